@@ -1,0 +1,115 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export type Lang = 'ar' | 'en';
+export const languages: Lang[] = ['ar', 'en'];
+
+/** The visible text for the language under test. */
+export const tr = (lang: Lang, arabic: string, english: string) => (lang === 'ar' ? arabic : english);
+
+/** Waits until one page is shown and no page transition is running. */
+export async function settled(page: Page): Promise<Locator> {
+  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+  const visible = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(visible).toHaveCount(1);
+  return visible;
+}
+
+/**
+ * Prepares preferences before the app starts: the language, and the first-run
+ * flag so the app goes straight home. Runs on every load of the page.
+ */
+export async function presetPreferences(page: Page, prefs: { language?: Lang; currency?: string; setupComplete?: boolean }) {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('e2e-preset') === '1') return;
+    sessionStorage.setItem('e2e-preset', '1');
+    if (p.language) localStorage.setItem('CapacitorStorage.language_code', p.language);
+    if (p.currency) localStorage.setItem('CapacitorStorage.currency_code', p.currency);
+    if (p.setupComplete) localStorage.setItem('CapacitorStorage.setup_complete', 'true');
+  }, prefs);
+}
+
+/** Opens the app already set up in `lang` and waits for the home screen. */
+export async function openHome(page: Page, lang: Lang, currency = 'IQD') {
+  await presetPreferences(page, { language: lang, currency, setupComplete: true });
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await settled(page);
+}
+
+/** Horizontal drag by touch through CDP: Playwright itself has no touch-move. */
+export async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target is not visible');
+  const x0 = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 + (dx * i) / steps, y0 + (dy * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Reveals the end-side swipe pane of a sliding row: drag towards the start
+ * side (left in English, right in Arabic).
+ */
+export async function revealEndPane(page: Page, row: Locator, lang: Lang) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row is not visible');
+  await swipe(page, row, (lang === 'ar' ? 1 : -1) * box.width * 0.6);
+}
+
+/** Reveals the start-side pane (drag towards the end side). */
+export async function revealStartPane(page: Page, row: Locator, lang: Lang) {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row is not visible');
+  await swipe(page, row, (lang === 'ar' ? -1 : 1) * box.width * 0.6);
+}
+
+/** Drags the content down from its top, as a user pulls to refresh. */
+export async function pullToRefresh(page: Page, content: Locator) {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('content is not visible');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + i * 20) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Acts like Android's hardware back key (hardwareBackButton is on). */
+export async function pressHardwareBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+type Hook = {
+  batch(statements: { sql: string; params?: (string | number | null)[] }[]): Promise<void>;
+  query(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+};
+
+/** Runs statements in one transaction on the app's own ledger (e2e builds only). */
+export async function seedLedger(page: Page, statements: { sql: string; params?: (string | number | null)[] }[]) {
+  await page.evaluate(async (s) => (window as unknown as { __dorvaneTest: Hook }).__dorvaneTest.batch(s), statements);
+}
+
+/** Reads the app's own ledger (e2e builds only). */
+export async function queryLedger(page: Page, sql: string, params: (string | number | null)[] = []) {
+  return page.evaluate(
+    async ([q, p]) => (window as unknown as { __dorvaneTest: Hook }).__dorvaneTest.query(q, p),
+    [sql, params] as const,
+  );
+}

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { queryLedger, seedLedger, settled } from './helpers';
+
+test.describe('start-up gate', () => {
+  test('first start shows the waiting view, then setup in Arabic; after setup a reload goes home and the ledger persists', async ({ page }) => {
+    // Hold the gate's decision a little so the waiting view can be seen.
+    await page.route('**/*.wasm', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('gate-waiting')).toBeVisible();
+    await expect(page.getByTestId('gate-waiting').locator('ion-spinner')).toBeVisible();
+
+    await expect(page.getByTestId('setup-screen')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page).toHaveTitle('Dorvane');
+
+    await seedLedger(page, [
+      { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('سارة', '0770', NULL, '2024-01-01T10:00:00.000')" },
+    ]);
+    await page.getByRole('button', { name: 'ابدأ' }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('setup-screen')).toHaveCount(0);
+    await settled(page);
+    const rows = await queryLedger(page, 'SELECT name FROM customers');
+    expect(rows).toEqual([{ name: 'سارة' }]);
+    const [version] = await queryLedger(page, 'PRAGMA user_version');
+    expect(version).toEqual({ user_version: 3 });
+  });
+
+  test('a first start with customers already in the ledger skips setup and records it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('setup-screen')).toBeVisible();
+    await seedLedger(page, [
+      { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Ali', '', NULL, '2024-01-01T10:00:00.000')" },
+    ]);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setup_complete'))).toBe('true');
+  });
+});

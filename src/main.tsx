@@ -1,0 +1,184 @@
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Route } from 'react-router-dom';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import './theme.css';
+
+import { SettingsProvider, useSettings } from './app/settings_context';
+import { registerBackButton } from './app/back_button';
+import { platform } from './platform';
+import { LedgerBusyError } from './platform/sql';
+import { AddCustomerScreen } from './screens/add_customer_screen';
+import { CustomerDetailScreen } from './screens/customer_detail_screen';
+import { HomeScreen } from './screens/home_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { SetupScreen } from './screens/setup_screen';
+import { DatabaseService } from './services/database_service';
+import { SettingsService } from './services/settings_service';
+import { AppTheme, t } from './theme';
+
+type GateState = { kind: 'waiting' } | { kind: 'setup' } | { kind: 'home' } | { kind: 'failed'; error: unknown };
+
+/** Decides once per start between first-run setup and home. */
+function _AppGate({ startupError }: { startupError: unknown }) {
+  useSettings();
+  const [state, setState] = useState<GateState>(
+    startupError === undefined ? { kind: 'waiting' } : { kind: 'failed', error: startupError },
+  );
+  const shown = useRef(true);
+  const settingsLoaded = useRef(startupError === undefined);
+
+  const _decide = useCallback(async () => {
+    const switchTo = (next: GateState) => {
+      if (shown.current) setState(next);
+    };
+    try {
+      const settings = SettingsService.instance;
+      if (!settingsLoaded.current) {
+        await settings.load();
+        settingsLoaded.current = true;
+      }
+      if (!settings.isFirstLaunch) return switchTo({ kind: 'home' });
+      const count = await DatabaseService.instance.getCustomerCount();
+      if (count > 0) {
+        await settings.markSetupComplete();
+        switchTo({ kind: 'home' });
+      } else {
+        switchTo({ kind: 'setup' });
+      }
+    } catch (error) {
+      switchTo({ kind: 'failed', error });
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    if (startupError === undefined) void _decide();
+    return () => {
+      shown.current = false;
+    };
+  }, [_decide, startupError]);
+
+  const retry = () => {
+    setState({ kind: 'waiting' });
+    void _decide();
+  };
+
+  switch (state.kind) {
+    case 'home':
+      return <HomeScreen />;
+    case 'setup':
+      return <SetupScreen onComplete={() => shown.current && setState({ kind: 'home' })} />;
+    case 'failed':
+      return <StartupError error={state.error} onRetry={retry} />;
+    case 'waiting':
+      return (
+        <IonPage data-testid="gate-waiting">
+          <IonContent>
+            <div className="gate-center">
+              <IonSpinner name="circular" color="primary" />
+            </div>
+          </IonContent>
+        </IonPage>
+      );
+  }
+}
+
+function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const busy = error instanceof LedgerBusyError;
+  return (
+    <IonPage data-testid="gate-error">
+      <IonContent>
+        <div className="gate-center gate-error">
+          <p className="gate-error-title">
+            {busy
+              ? t('دورفين مفتوح في تبويب آخر', 'Dorvane is open in another tab')
+              : t('تعذّر تشغيل التطبيق', 'The app could not start')}
+          </p>
+          <p className="gate-error-detail">
+            {busy
+              ? t('أغلق التبويب الآخر ثم أعد المحاولة.', 'Close the other tab, then try again.')
+              : t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.')}
+          </p>
+          <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function applyDocumentSettings(languageCode: string) {
+  const root = document.documentElement;
+  root.lang = languageCode;
+  root.dir = languageCode === 'ar' ? 'rtl' : 'ltr';
+  for (const [name, value] of Object.entries(AppTheme.theme)) root.style.setProperty(name, value);
+}
+
+function AppFrame({ startupError }: { startupError: unknown }) {
+  const settings = useSettings();
+  applyDocumentSettings(settings.locale.languageCode);
+  useEffect(() => registerBackButton(), []);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<_AppGate startupError={startupError} />} />
+          <Route path="/customer/:id" element={<CustomerDetailScreen />} />
+          <Route path="/customer-form" element={<AddCustomerScreen />} />
+          <Route path="/settings" element={<SettingsScreen />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+/** The root view: follows the published settings' language, direction and currency. */
+export function VelmoraApp({ startupError }: { startupError?: unknown }) {
+  return (
+    <SettingsProvider>
+      <AppFrame startupError={startupError} />
+    </SettingsProvider>
+  );
+}
+
+export async function main(): Promise<void> {
+  if (import.meta.env.MODE === 'e2e') (await import('./app/test_hook')).exposeTestHook();
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  document.title = 'Dorvane';
+
+  let startupError: unknown;
+  try {
+    await SettingsService.instance.load();
+  } catch (error) {
+    startupError = error;
+  }
+
+  // Expired deletions go quietly; a failure waits for a later start.
+  DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
+
+  try {
+    await platform.device.lockPortrait();
+    await platform.device.styleStatusBar();
+  } catch {
+    // A refused lock or status-bar style never stops the app.
+  }
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <VelmoraApp startupError={startupError} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,34 @@
+import { Currency } from './currency';
+
+export type LanguageCode = 'ar' | 'en';
+
+export interface AppLocale {
+  readonly languageCode: LanguageCode;
+  readonly countryCode: 'SA' | 'US';
+}
+
+export const arabicLocale: AppLocale = Object.freeze({ languageCode: 'ar', countryCode: 'SA' });
+export const englishLocale: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
+
+/** The two locales the app supports, in this order. */
+export const supportedLocales: readonly AppLocale[] = [arabicLocale, englishLocale];
+
+export function localeForLanguage(code: string): AppLocale {
+  return code === 'ar' ? arabicLocale : englishLocale;
+}
+
+/** Immutable; two records are the same only when they are the same object. */
+export class AppSettings {
+  constructor(
+    readonly locale: AppLocale,
+    readonly currency: Currency,
+  ) {}
+
+  copyWith({ locale, currency }: { locale?: AppLocale; currency?: Currency } = {}): AppSettings {
+    return new AppSettings(locale ?? this.locale, currency ?? this.currency);
+  }
+
+  static defaults(): AppSettings {
+    return new AppSettings(arabicLocale, Currency.fromCode('IQD'));
+  }
+}

@@ -1,0 +1,37 @@
+// Synchronous SQL over a sqlite-wasm oo1 database. The web worker and the
+// Node test engine both serve SqlDatabase requests through these functions.
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../sql';
+
+export function queryRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+  return db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
+}
+
+export function runStatement(db: Database, sql: string, params: SqlValue[] = []): RunResult {
+  db.exec({ sql, bind: params.length ? params : undefined });
+  return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
+}
+
+/**
+ * One transaction for all statements. Statements with the same SQL text share
+ * one prepared statement, so a large import binds rows instead of re-parsing.
+ */
+export function runBatch(db: Database, statements: SqlStatement[]): void {
+  const prepared = new Map<string, PreparedStatement>();
+  try {
+    db.transaction(() => {
+      for (const { sql, params } of statements) {
+        let stmt = prepared.get(sql);
+        if (!stmt) {
+          stmt = db.prepare(sql);
+          prepared.set(sql, stmt);
+        }
+        if (params && params.length) stmt.bind(params);
+        stmt.stepReset();
+        stmt.clearBindings();
+      }
+    });
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
+  }
+}

@@ -1,0 +1,49 @@
+import { LedgerBusyError, type RunResult, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../sql';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/** Opens `fileName` in the SQLite worker; rejects with LedgerBusyError when another tab has it. */
+export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const message = event.data;
+    const entry = pending.get(message.id);
+    if (!entry) return;
+    pending.delete(message.id);
+    if (message.ok) entry.resolve(message.result);
+    else if (message.error.busy) entry.reject(new LedgerBusyError());
+    else entry.reject(Object.assign(new Error(message.error.message), { name: message.error.name }));
+  };
+  worker.onerror = (event) => {
+    const error = new Error(event.message || 'The database worker failed');
+    for (const entry of pending.values()) entry.reject(error);
+    pending.clear();
+  };
+
+  function send<T>(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<T> {
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...request, id });
+    });
+  }
+
+  try {
+    await send({ kind: 'open', fileName });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+
+  return {
+    query: (sql: string, params?: SqlValue[]) => send<SqlRow[]>({ kind: 'query', sql, params }),
+    run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
+    batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
+  };
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;

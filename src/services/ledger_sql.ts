@@ -1,0 +1,84 @@
+// The ledger's SQL, kept verbatim in one place.
+
+export const schemaVersion = 3;
+
+export const createStatements = [
+  `CREATE TABLE customers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        notes TEXT,
+        created_at TEXT NOT NULL
+      )`,
+  `CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        amount REAL NOT NULL,
+        description TEXT,
+        created_at TEXT NOT NULL,
+        deleted_at TEXT DEFAULT NULL,
+        due_date TEXT DEFAULT NULL,
+        FOREIGN KEY (customer_id) REFERENCES customers(id) ON DELETE CASCADE
+      )`,
+  'CREATE INDEX IF NOT EXISTS idx_tx_deleted_at ON transactions(deleted_at)',
+  'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
+];
+
+/** Migration steps from the version before each to the next. */
+export function upgradeStatements(oldVersion: number): string[] {
+  const steps: string[] = [];
+  if (oldVersion < 2) {
+    steps.push(
+      'ALTER TABLE transactions ADD COLUMN deleted_at TEXT DEFAULT NULL',
+      'CREATE INDEX IF NOT EXISTS idx_tx_deleted_at ON transactions(deleted_at)',
+    );
+  }
+  if (oldVersion < 3) {
+    steps.push(
+      'ALTER TABLE transactions ADD COLUMN due_date TEXT DEFAULT NULL',
+      'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
+    );
+  }
+  return steps;
+}
+
+// Without an index on customer_id the grouped join of the customer list scans
+// all transactions once per customer. The extra columns let the totals be read
+// from the index alone, without visiting the table rows.
+export const customerIndexStatement =
+  'CREATE INDEX IF NOT EXISTS idx_tx_customer_id ON transactions(customer_id, deleted_at, type, amount, due_date)';
+
+const balanceSelect = `SELECT
+        c.*,
+        COALESCE(SUM(CASE WHEN t.type = 'debt' THEN t.amount ELSE 0 END), 0) as total_debt,
+        COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid,
+        COALESCE(SUM(CASE WHEN t.type = 'debt' AND t.due_date IS NOT NULL AND t.due_date < ? THEN 1 ELSE 0 END), 0) as overdue_count
+      FROM customers c
+      LEFT JOIN transactions t ON c.id = t.customer_id AND t.deleted_at IS NULL
+      `;
+
+export const customerWithBalanceQuery = `${balanceSelect}WHERE c.id = ?
+      GROUP BY c.id`;
+
+export function customerListQuery(filtered: boolean): string {
+  return `${balanceSelect}${filtered ? 'WHERE name LIKE ? OR phone LIKE ?' : ''}
+      GROUP BY c.id
+      ORDER BY c.name ASC`;
+}
+
+export const summaryQuery = `SELECT
+        COALESCE(SUM(CASE WHEN type = 'debt' THEN amount ELSE 0 END), 0) as total_debt,
+        COALESCE(SUM(CASE WHEN type = 'payment' THEN amount ELSE 0 END), 0) as total_paid
+      FROM transactions
+      WHERE deleted_at IS NULL`;
+
+export const countQuery = 'SELECT COUNT(*) as count FROM customers';
+
+export const purgeStatement = 'DELETE FROM transactions WHERE deleted_at IS NOT NULL AND deleted_at < ?';
+
+export const liveTransactionsQuery =
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at DESC';
+
+export const deletedTransactionsQuery =
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC';

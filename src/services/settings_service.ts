@@ -1,0 +1,65 @@
+import { AppSettings, localeForLanguage } from '../models/app_settings';
+import { Currency } from '../models/currency';
+import { platform } from '../platform';
+import type { Preferences } from '../platform/preferences/preferences';
+import { ValueNotifier } from './value_notifier';
+
+const languageKey = 'language_code';
+const currencyKey = 'currency_code';
+const setupKey = 'setup_complete';
+
+export class SettingsService {
+  private static _instance: SettingsService | undefined;
+
+  /** Built on first use with the platform's preferences store. */
+  static get instance(): SettingsService {
+    return (SettingsService._instance ??= new SettingsService(platform.preferences));
+  }
+
+  /** Tests put their own service in place. */
+  static set instance(service: SettingsService) {
+    SettingsService._instance = service;
+  }
+
+  readonly notifier = new ValueNotifier<AppSettings>(AppSettings.defaults());
+  private _prefs: Preferences | undefined;
+
+  constructor(private readonly store: Preferences) {}
+
+  get current(): AppSettings {
+    return this.notifier.value;
+  }
+
+  async load(): Promise<void> {
+    await this.store.load();
+    this._prefs = this.store;
+    this.notifier.value = this._read();
+  }
+
+  private _read(): AppSettings {
+    const prefs = this.prefs;
+    const language = prefs.getString(languageKey) ?? 'ar';
+    const currency = prefs.getString(currencyKey) ?? 'IQD';
+    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency));
+  }
+
+  /** Stores both settings, then publishes; a failed write publishes nothing. */
+  async saveSettings(settings: AppSettings): Promise<void> {
+    await this.prefs.setString(languageKey, settings.locale.languageCode);
+    await this.prefs.setString(currencyKey, settings.currency.code);
+    this.notifier.value = settings;
+  }
+
+  get isFirstLaunch(): boolean {
+    return this.prefs.getBool(setupKey) !== true;
+  }
+
+  async markSetupComplete(): Promise<void> {
+    await this.prefs.setBool(setupKey, true);
+  }
+
+  private get prefs(): Preferences {
+    if (!this._prefs) throw new Error('SettingsService.load() has not completed');
+    return this._prefs;
+  }
+}
