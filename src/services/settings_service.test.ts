@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppSettings, englishLocale } from '../models/app_settings';
+import { Currency } from '../models/currency';
+import { memoryPreferences } from '../platform/preferences/preferences';
+import { SettingsService } from './settings_service';
+
+async function loaded(stored: Record<string, string> = {}, failWrites = false) {
+  const service = new SettingsService(memoryPreferences(stored, failWrites));
+  await service.load();
+  return service;
+}
+
+describe('SettingsService', () => {
+  it.each([
+    [{}, 'ar', 'IQD', true],
+    [{ language_code: 'en', currency_code: 'KWD' }, 'en', 'KWD', true],
+    [{ language_code: 'fr', currency_code: 'kwd' }, 'en', 'IQD', true],
+    [{ currency_code: 'XYZ', setup_complete: 'true' }, 'ar', 'IQD', false],
+  ])('reads %j as language %s, currency %s, first launch %s', async (stored, language, currency, first) => {
+    const service = await loaded(stored);
+    expect(service.current.locale.languageCode).toBe(language);
+    expect(service.current.currency.code).toBe(currency);
+    expect(service.isFirstLaunch).toBe(first);
+  });
+
+  it('publishes every save, also of equal settings, and stores both keys', async () => {
+    const prefs = memoryPreferences();
+    const service = new SettingsService(prefs);
+    await service.load();
+    const listener = vi.fn();
+    service.notifier.addListener(listener);
+    await service.saveSettings(service.current.copyWith());
+    expect(listener).toHaveBeenCalledTimes(1);
+    await service.saveSettings(new AppSettings(englishLocale, Currency.fromCode('SAR')));
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect([prefs.getString('language_code'), prefs.getString('currency_code')]).toEqual(['en', 'SAR']);
+  });
+
+  it('a failed save reaches the caller and publishes nothing', async () => {
+    const service = await loaded({}, true);
+    const listener = vi.fn();
+    service.notifier.addListener(listener);
+    const before = service.current;
+    await expect(service.saveSettings(before.copyWith({ locale: englishLocale }))).rejects.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+    expect(service.current).toBe(before);
+  });
+
+  it('marking setup complete holds at once and after a restart', async () => {
+    const prefs = memoryPreferences();
+    const service = new SettingsService(prefs);
+    await service.load();
+    await service.markSetupComplete();
+    expect(service.isFirstLaunch).toBe(false);
+    const restarted = new SettingsService(prefs);
+    await restarted.load();
+    expect(restarted.isFirstLaunch).toBe(false);
+  });
+
+  it('holds the defaults before loading', () => {
+    const service = new SettingsService(memoryPreferences({ language_code: 'en' }));
+    expect(service.current.locale.languageCode).toBe('ar');
+    expect(service.current.currency.code).toBe('IQD');
+  });
+});
+
+describe('Currency and AppSettings', () => {
+  it('has 19 entries; equality is by code', () => {
+    expect(Currency.all).toHaveLength(19);
+    expect(new Currency('SAR', 'x', 'y', 'z', 2).equals(Currency.fromCode('SAR'))).toBe(true);
+  });
+
+  it('copyWith with no arguments builds a new record with the same content', () => {
+    const settings = AppSettings.defaults();
+    const copy = settings.copyWith();
+    expect(copy).not.toBe(settings);
+    expect([copy.locale, copy.currency]).toEqual([settings.locale, settings.currency]);
+  });
+});
