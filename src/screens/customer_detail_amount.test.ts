@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DebtTransaction, TransactionType } from '../models/transaction';
+import { amountFieldText, effectiveBalance, readAmount, storedAmount, validateAmount } from './customer_detail_amount';
+import { pinSettings } from './customer_detail_test_support';
+
+const { debt, payment } = TransactionType;
+const edited = (type: TransactionType, amount: number) => new DebtTransaction(7, 1, type, amount, null, new Date(2024, 0, 1));
+
+describe('readAmount', () => {
+  it.each([
+    ['250', 250],
+    ['+12.5', 12.5],
+    ['-5', -5],
+    ['0.75', 0.75],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2E2', 200],
+    ['1,000', null],
+    ['12,5', null],
+    ['١٠٠', null],
+    ['Infinity', null],
+    ['NaN', null],
+    ['1e999', null],
+    ['0x10', null],
+    ['1e-3', null],
+    ['', null],
+    ['.', null],
+  ])('%j → %j', (text, value) => {
+    expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('validateAmount', () => {
+  beforeEach(() => pinSettings('en'));
+  const required = 'Amount is required';
+  const invalid = 'Enter a valid amount';
+  const tooMuch = 'Cannot exceed outstanding balance';
+
+  it.each([
+    ['', debt, 0, required],
+    ['   ', payment, 100, required],
+    ['1,000', debt, 0, invalid],
+    ['١٠٠', debt, 0, invalid],
+    ['-5', debt, 0, invalid],
+    ['0', debt, 0, invalid],
+    ['0.00', payment, 0, invalid],
+    ['Infinity', debt, 0, invalid],
+    ['1e999', debt, 0, invalid],
+    ['abc', payment, 100, invalid],
+    [' 250 ', debt, 0, null],
+    ['999999999', debt, 0, null],
+    ['100', payment, 100, null],
+    ['100.01', payment, 100, tooMuch],
+    ['1e3', payment, 100, tooMuch],
+  ] as const)('%j as %s with limit %d', (text, type, limit, message) => {
+    expect(validateAmount(text, type, limit)).toBe(message);
+  });
+
+  it('gives the Arabic messages in Arabic', async () => {
+    await pinSettings('ar');
+    expect([validateAmount('', debt, 0), validateAmount('x', debt, 0), validateAmount('5', payment, 1)]).toEqual([
+      'المبلغ مطلوب',
+      'أدخل مبلغاً صحيحاً',
+      'لا يمكن أن يتجاوز الرصيد المستحق',
+    ]);
+  });
+
+  it('editing a payment of 100 at a balance of 0 accepts up to 100', () => {
+    const limit = effectiveBalance(0, payment, edited(payment, 100));
+    expect(limit).toBe(100);
+    expect(validateAmount('100', payment, limit)).toBeNull();
+    expect(validateAmount('100.5', payment, limit)).toBe(tooMuch);
+  });
+});
+
+describe('effectiveBalance', () => {
+  it.each([
+    [500, payment, null, 500],
+    [500, debt, null, 500],
+    [500, debt, edited(debt, 200), 500],
+    [500, payment, edited(payment, 200), 700],
+    [-50, payment, edited(payment, 80), 30],
+  ])('balance %d, %s, editing %o → %d', (balance, type, tx, limit) => {
+    expect(effectiveBalance(balance, type, tx)).toBe(limit);
+  });
+});
+
+describe('amounts for currencies with and without decimals', () => {
+  it.each([
+    ['12.5', 0, 13],
+    ['12.4', 0, 12],
+    ['0.5', 0, 1],
+    [' 250 ', 0, 250],
+    ['12.345', 2, 12.345],
+    ['12.5', 3, 12.5],
+  ])('%j with %i decimals is stored as %d', (text, decimals, stored) => {
+    expect(storedAmount(text, decimals)).toBe(stored);
+  });
+
+  it.each([
+    [1500, 0, '1500'],
+    [1500, 3, '1500.000'],
+    [12.5, 2, '12.50'],
+    [12.5, 0, '13'],
+    [1234567, 0, '1234567'],
+    [0, 2, '0.00'],
+    [0, 0, '0'],
+  ])('%d with %i decimals fills the field with %j', (amount, decimals, text) => {
+    expect(amountFieldText(amount, decimals)).toBe(text);
+  });
+});

@@ -1,0 +1,44 @@
+// Reading, checking and writing the amount of the transaction entry sheet.
+import { TransactionType, type DebtTransaction } from '../models/transaction';
+import { t } from '../theme';
+
+// ASCII digits only: no group separators, no decimal comma, no Arabic-Indic digits.
+const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE]\d+)?$/;
+
+/** The number in `text` (already trimmed), or null when it is not a plain finite decimal. */
+export function readAmount(text: string): number | null {
+  if (!plainDecimal.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** What the customer would owe without the payment being edited: the limit of its new amount. */
+export function effectiveBalance(balance: number, type: TransactionType, edited: DebtTransaction | null): number {
+  return edited !== null && type === TransactionType.payment ? balance + edited.amount : balance;
+}
+
+/** The message to show under the amount field, or null when the amount is valid. */
+export function validateAmount(text: string, type: TransactionType, limit: number): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return t('المبلغ مطلوب', 'Amount is required');
+  const value = readAmount(trimmed);
+  if (value === null || value <= 0) return t('أدخل مبلغاً صحيحاً', 'Enter a valid amount');
+  if (type === TransactionType.payment && value > limit) {
+    return t('لا يمكن أن يتجاوز الرصيد المستحق', 'Cannot exceed outstanding balance');
+  }
+  return null;
+}
+
+/** Halves away from zero: 12.5 → 13, -12.5 → -13. */
+const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) || 0;
+
+/** The amount as stored: whole for a currency without decimals, otherwise as typed. */
+export function storedAmount(text: string, decimals: number): number {
+  const value = readAmount(text.trim()) ?? 0;
+  return decimals === 0 ? roundHalfAway(value) : value;
+}
+
+/** Field text for an amount: fixed decimals, no group separators. */
+export function amountFieldText(amount: number, decimals: number): string {
+  return decimals > 0 ? amount.toFixed(decimals) : String(roundHalfAway(amount));
+}
