@@ -1,30 +1,89 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
-import { useSettings } from '../app/settings_context';
-import { AppSettings } from '../models/app_settings';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { receipt } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AppSettings, arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
+import { Currency } from '../models/currency';
+import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
-import { t } from '../theme';
+import { CurrencyRow, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
+import './setup_screen.css';
 
+/** First start: pick the language and currency; nothing is saved before "Get Started". */
 export function SetupScreen({ onComplete }: { onComplete: () => void }) {
-  useSettings();
-  const [saving, setSaving] = useState(false);
-  async function finish() {
-    setSaving(true);
+  const [picked, setPicked] = useState<AppLocale>(arabicLocale);
+  const [currency, setCurrency] = useState<Currency>(Currency.fromCode('IQD'));
+  const [searchText, setSearchText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  // Guards a second tap that lands before the disabled button is drawn.
+  const starting = useRef(false);
+
+  const _t = bilingual(picked);
+  const _filtered = filterCurrencies(searchText);
+  const arabic = picked.languageCode === 'ar';
+
+  async function _start() {
+    if (starting.current) return;
+    starting.current = true;
+    setBusy(true);
+    setSaveFailed(false);
     try {
-      await SettingsService.instance.saveSettings(AppSettings.defaults());
-      await SettingsService.instance.markSetupComplete();
-      onComplete();
-    } finally {
-      setSaving(false);
+      const settings = SettingsService.instance;
+      await settings.saveSettings(new AppSettings(picked, currency));
+      await settings.markSetupComplete();
+    } catch {
+      starting.current = false;
+      setBusy(false);
+      setSaveFailed(true);
+      return;
     }
+    onComplete();
   }
+
   return (
-    <IonPage data-testid="setup-screen">
-      <IonContent className="ion-padding">
-        <IonButton expand="block" disabled={saving} onClick={() => void finish()}>
-          {t('ابدأ', 'Get Started')}
-        </IonButton>
+    <IonPage data-testid="setup-screen" dir={arabic ? 'rtl' : 'ltr'} lang={picked.languageCode}>
+      <IonContent>
+        <div className="setup-body">
+          <div className="setup-mark">
+            <div className="setup-mark-icon">
+              <IonIcon icon={receipt} aria-hidden="true" />
+            </div>
+            <h1 className="setup-app-name">Dorvane</h1>
+          </div>
+
+          <SectionLabel text={_t('اختر اللغة', 'Select Language')} />
+          <LangCards label={_t('اختر اللغة', 'Select Language')}>
+            <LangCard title="العربية" subtitle="Arabic" selected={arabic} onTap={() => setPicked(arabicLocale)} />
+            <LangCard title="English" subtitle="الإنجليزية" selected={!arabic} onTap={() => setPicked(englishLocale)} />
+          </LangCards>
+
+          <SectionLabel text={_t('اختر العملة', 'Select Currency')} />
+          <SearchField value={searchText} placeholder={_t('بحث...', 'Search...')} onChange={setSearchText} />
+          <div className="setup-currency-box" role="radiogroup" aria-label={_t('اختر العملة', 'Select Currency')}>
+            {_filtered.map((c) => (
+              <CurrencyRow
+                key={c.code}
+                symbol={c.symbol}
+                title={arabic ? c.nameAr : c.nameEn}
+                subtitle={c.code}
+                selected={c.equals(currency)}
+                onTap={() => setCurrency(c)}
+              />
+            ))}
+          </div>
+        </div>
       </IonContent>
+      <IonFooter className="setup-footer">
+        {/* Shown here rather than as a snack bar, which would cover the button. */}
+        {saveFailed && (
+          <p className="setup-error" role="alert">
+            {_t('تعذّر حفظ الإعدادات. حاول مرة أخرى.', 'Could not save the settings. Please try again.')}
+          </p>
+        )}
+        <IonButton expand="block" className="setup-start" disabled={busy} onClick={() => void _start()}>
+          {busy ? <IonSpinner name="circular" aria-label={_t('ابدأ', 'Get Started')} /> : _t('ابدأ', 'Get Started')}
+        </IonButton>
+      </IonFooter>
     </IonPage>
   );
 }

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+type PrefProbe = { writes: string[]; fail: boolean };
+
+/**
+ * Records every preference write (key without the store's prefix) and lets a
+ * test make writes fail, before the app starts.
+ */
+export async function watchPreferenceWrites(page: Page) {
+  await page.addInitScript(() => {
+    const probe: PrefProbe = { writes: [], fail: false };
+    Object.assign(window, { __prefProbe: probe });
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.')) {
+        if (probe.fail) throw new Error('preferences write failed');
+        probe.writes.push(key.slice('CapacitorStorage.'.length));
+      }
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+export async function preferenceWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __prefProbe: PrefProbe }).__prefProbe.writes);
+}
+
+export async function failPreferenceWrites(page: Page, fail: boolean) {
+  await page.evaluate((f) => {
+    (window as unknown as { __prefProbe: PrefProbe }).__prefProbe.fail = f;
+  }, fail);
+}
+
+/** The stored preferences, as the app would read them on its next start. */
+export async function storedPreferences(page: Page) {
+  return page.evaluate(() => ({
+    language: localStorage.getItem('CapacitorStorage.language_code'),
+    currency: localStorage.getItem('CapacitorStorage.currency_code'),
+    setupComplete: localStorage.getItem('CapacitorStorage.setup_complete'),
+  }));
+}
+
+/** A value on `window` that only survives while the page is not reloaded. */
+export async function setReloadMarker(page: Page) {
+  await page.evaluate(() => Object.assign(window, { __noReload: true }));
+}
+
+export async function reloadMarkerSurvived(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload === true);
+}
