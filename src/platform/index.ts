@@ -6,6 +6,8 @@ import type { Preferences } from './preferences/preferences';
 import type { Device } from './device/device';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { Share } from './share/share';
+import type { Files } from './files/files';
+import type { FileChooser } from './file_chooser/file_chooser';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webDevice } from './device/web';
 import { capacitorDevice } from './device/capacitor';
@@ -13,6 +15,10 @@ import { webUrlLauncher } from './url_launcher/web';
 import { capacitorUrlLauncher } from './url_launcher/capacitor';
 import { webShare } from './share/web';
 import { capacitorShare } from './share/capacitor';
+import { webFiles } from './files/web';
+import { capacitorFiles } from './files/capacitor';
+import { webFileChooser } from './file_chooser/web';
+import { capacitorFileChooser } from './file_chooser/capacitor';
 
 export interface Platform {
   readonly kind: 'web' | 'android';
@@ -21,6 +27,8 @@ export interface Platform {
   readonly device: Device;
   readonly urlLauncher: UrlLauncher;
   readonly share: Share;
+  readonly files: Files;
+  readonly fileChooser: FileChooser;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -33,6 +41,8 @@ export const platform: Platform = native
       device: capacitorDevice,
       urlLauncher: capacitorUrlLauncher,
       share: capacitorShare,
+      files: capacitorFiles,
+      fileChooser: capacitorFileChooser,
     }
   : {
       kind: 'web',
@@ -41,4 +51,6 @@ export const platform: Platform = native
       device: webDevice,
       urlLauncher: webUrlLauncher,
       share: webShare,
+      files: webFiles,
+      fileChooser: webFileChooser,
     };

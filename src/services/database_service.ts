@@ -4,6 +4,7 @@ import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { SqlDatabase, SqlOpener, SqlValue } from '../platform/sql';
+import { type BackupCounts, type BackupTable, backupTables, readBackupDocument, writeBackupDocument } from './backup_json';
 import {
   countQuery,
   createStatements,
@@ -38,6 +39,17 @@ function insertSql(table: string, row: Record<string, SqlValue>): { sql: string;
 function updateSql(table: string, row: Record<string, SqlValue>, where: string) {
   const columns = Object.keys(row);
   return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
+}
+
+/** Every row with every column, oldest id first. */
+function selectAllSql(table: BackupTable): string {
+  return `SELECT ${table.columns.map((c) => c.name).join(', ')} FROM ${table.name} ORDER BY id ASC`;
+}
+
+/** One fixed text per table, so the whole import shares one prepared statement per table. */
+function insertOrReplaceSql(table: BackupTable): string {
+  const names = table.columns.map((c) => c.name);
+  return `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
 }
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
@@ -183,5 +195,31 @@ export class DatabaseService {
   async restoreTransaction(transactionId: number): Promise<void> {
     const db = await this.database;
     await db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]);
+  }
+
+  /** The whole ledger as backup document text, soft-deleted transactions included. */
+  async exportToJson(): Promise<string> {
+    const db = await this.database;
+    const [customers, transactions] = backupTables.map(selectAllSql);
+    return writeBackupDocument({
+      exportedAt: toDateTimeText(this.now()),
+      customers: await db.query(customers),
+      transactions: await db.query(transactions),
+    });
+  }
+
+  /**
+   * Replaces the whole ledger with the document's rows in one transaction.
+   * The document is checked in full first; any failure leaves the ledger as it was.
+   */
+  async importFromJson(text: string): Promise<BackupCounts> {
+    const rows = readBackupDocument(text);
+    const db = await this.database;
+    const inserts = backupTables.flatMap((table) => {
+      const sql = insertOrReplaceSql(table);
+      return rows[table.name].map((params) => ({ sql, params }));
+    });
+    await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
+    return { customers: rows.customers.length, transactions: rows.transactions.length };
   }
 }

@@ -1,0 +1,151 @@
+// The backup document: its exact text form when writing, and the checks a
+// document must pass before any of it reaches the ledger.
+import { Customer, type CustomerRow } from '../models/customer';
+import { DebtTransaction, type TransactionRow } from '../models/transaction';
+import type { SqlRow, SqlValue } from '../platform/sql';
+
+type SqlType = 'INTEGER' | 'REAL' | 'TEXT';
+
+export interface BackupTable {
+  readonly name: 'customers' | 'transactions';
+  /** The table's columns in their declared order, with their declared types. */
+  readonly columns: readonly { readonly name: string; readonly type: SqlType }[];
+  /** Throws when a row would not read back as a record. */
+  readonly readBack: (row: Record<string, unknown>) => unknown;
+}
+
+function columns<Row>(list: readonly (readonly [keyof Row & string, SqlType])[]) {
+  return list.map(([name, type]) => ({ name, type }));
+}
+
+export const customersTable: BackupTable = {
+  name: 'customers',
+  columns: columns<CustomerRow>([
+    ['id', 'INTEGER'],
+    ['name', 'TEXT'],
+    ['phone', 'TEXT'],
+    ['notes', 'TEXT'],
+    ['created_at', 'TEXT'],
+  ]),
+  readBack: (row) => Customer.fromMap(row),
+};
+
+export const transactionsTable: BackupTable = {
+  name: 'transactions',
+  columns: columns<TransactionRow>([
+    ['id', 'INTEGER'],
+    ['customer_id', 'INTEGER'],
+    ['type', 'TEXT'],
+    ['amount', 'REAL'],
+    ['description', 'TEXT'],
+    ['created_at', 'TEXT'],
+    ['deleted_at', 'TEXT'],
+    ['due_date', 'TEXT'],
+  ]),
+  readBack: (row) => DebtTransaction.fromMap(row),
+};
+
+/** In the order the document lists them (and the import inserts them). */
+export const backupTables = [customersTable, transactionsTable] as const;
+
+export interface BackupCounts {
+  customers: number;
+  transactions: number;
+}
+
+/** A document that is not a backup the ledger can take. */
+export class InvalidBackupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidBackupError';
+  }
+}
+
+// ---- Writing ----
+
+/** Shortest round-trip form, always with a fraction part unless in exponent form. */
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new InvalidBackupError(`${value} cannot be written as a JSON number`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function valueText(value: SqlValue | undefined, type: SqlType): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'number') return type === 'REAL' || !Number.isInteger(value) ? realText(value) : String(value);
+  throw new InvalidBackupError('binary values cannot be written to a backup');
+}
+
+function rowsText(table: BackupTable, rows: readonly SqlRow[]): string {
+  if (rows.length === 0) return '[]';
+  const parts: string[] = [];
+  for (const row of rows) {
+    const members = table.columns.map(({ name, type }) => `      "${name}": ${valueText(row[name], type)}`);
+    parts.push(`    {\n${members.join(',\n')}\n    }`);
+  }
+  return `[\n${parts.join(',\n')}\n  ]`;
+}
+
+export interface BackupContents {
+  exportedAt: string;
+  customers: readonly SqlRow[];
+  transactions: readonly SqlRow[];
+}
+
+/** The document text: two-space indentation, no line break after the final brace. */
+export function writeBackupDocument({ exportedAt, customers, transactions }: BackupContents): string {
+  return (
+    '{\n' +
+    '  "version": 1,\n' +
+    `  "exported_at": ${JSON.stringify(exportedAt)},\n` +
+    `  "customers": ${rowsText(customersTable, customers)},\n` +
+    `  "transactions": ${rowsText(transactionsTable, transactions)}\n` +
+    '}'
+  );
+}
+
+// ---- Reading ----
+
+/** Each row's values in the table's column order; a missing member is NULL. */
+export type BackupRows = Record<BackupTable['name'], SqlValue[][]>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readRows(table: BackupTable, elements: unknown[]): SqlValue[][] {
+  const known = new Set(table.columns.map((c) => c.name));
+  return elements.map((element, index) => {
+    const where = `${table.name}[${index}]`;
+    if (!isObject(element)) throw new InvalidBackupError(`${where} is not an object`);
+    for (const [member, value] of Object.entries(element)) {
+      // Member names would become column names: only the table's own are allowed.
+      if (!known.has(member)) throw new InvalidBackupError(`${where} has an unknown member ${JSON.stringify(member)}`);
+      if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
+        throw new InvalidBackupError(`${where}.${member} is neither text, a number nor null`);
+      }
+    }
+    // Stored rows that cannot be read back would break every screen showing them.
+    table.readBack(element);
+    return table.columns.map(({ name }) => (element[name] ?? null) as SqlValue);
+  });
+}
+
+/**
+ * Parses and checks a whole document before anything is written: the top
+ * level must be an object whose "customers" and "transactions" are arrays of
+ * rows that read back as records. "version" and other members are ignored.
+ */
+export function readBackupDocument(text: string): BackupRows {
+  const document: unknown = JSON.parse(text);
+  if (!isObject(document)) throw new InvalidBackupError('the document is not a JSON object');
+  const rows = {} as BackupRows;
+  for (const table of backupTables) {
+    const elements = document[table.name];
+    if (!Array.isArray(elements)) throw new InvalidBackupError(`"${table.name}" is missing or not an array`);
+    rows[table.name] = readRows(table, elements);
+  }
+  return rows;
+}

@@ -1,0 +1,53 @@
+import { backupKeyBytes } from '../config';
+import { toDateTimeText } from '../models/date_text';
+import { platform, type Platform } from '../platform';
+import type { BackupCounts } from './backup_json';
+import { decodeBackup, encodeBackup } from './backup_codec';
+import type { DatabaseService } from './database_service';
+
+const backupMimeType = 'application/octet-stream';
+const backupExtension = '.vlx';
+
+/** Writes, shares and reads backup files of the whole ledger. */
+export class BackupService {
+  private readonly _key = backupKeyBytes();
+
+  constructor(
+    private readonly _database: DatabaseService,
+    private readonly _io: Pick<Platform, 'files' | 'share' | 'fileChooser'> = platform,
+    private readonly _now: () => Date = () => new Date(),
+  ) {}
+
+  /** Resolves with the saved file's path, or null after sharing. */
+  async exportBackup(saveToDevice: boolean): Promise<string | null> {
+    const bytes = this._encode(await this._database.exportToJson());
+    const fileName = `dorvane_backup_${this._buildTimestamp()}${backupExtension}`;
+    if (saveToDevice) return this._io.files.saveToDevice(fileName, backupMimeType, bytes);
+    await this._io.share.shareFile({ fileName, mimeType: backupMimeType, bytes });
+    return null;
+  }
+
+  /** Lets the user choose a backup file and replaces the ledger with it. */
+  async importBackup(): Promise<BackupCounts> {
+    const file = await this._io.fileChooser.chooseFile();
+    if (file === null) throw new Error('لم يتم اختيار ملف');
+    if (!file.name.toLowerCase().endsWith(backupExtension)) {
+      throw new Error('الملف غير صالح، يرجى اختيار ملف نسخة احتياطية (.vlx)');
+    }
+    let bytes = file.bytes;
+    if (bytes === null) {
+      if (file.path === null) throw new Error('تعذّر قراءة مسار الملف');
+      bytes = await this._io.files.readFile(file.path);
+    }
+    return this._database.importFromJson(decodeBackup(bytes, this._key));
+  }
+
+  _encode(text: string): Uint8Array {
+    return encodeBackup(text, this._key);
+  }
+
+  /** YYYY-MM-DDTHH-MM-SS of the local time now. */
+  _buildTimestamp(): string {
+    return toDateTimeText(this._now()).replace(/[:.]/g, '-').slice(0, 19);
+  }
+}
