@@ -6,6 +6,7 @@ import type { SqlStatement, SqlValue } from '../platform/sql';
 export function exposeTestHook(): void {
   Object.assign(window, {
     __dorvaneTest: {
+      service: DatabaseService.instance,
       batch: async (statements: SqlStatement[]) => (await DatabaseService.instance.database).batch(statements),
       query: async (sql: string, params?: SqlValue[]) => (await DatabaseService.instance.database).query(sql, params),
     },

@@ -7,6 +7,32 @@ export function queryRows(db: Database, sql: string, params: SqlValue[] = []): S
   return db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
 }
 
+/** Rows as arrays with the column names once: much cheaper to post between threads. */
+export function queryTable(db: Database, sql: string, params: SqlValue[] = []): ResultTable {
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  }) as SqlValue[][];
+  return { columns, rows };
+}
+
+export interface ResultTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export function tableToRows({ columns, rows }: ResultTable): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
 export function runStatement(db: Database, sql: string, params: SqlValue[] = []): RunResult {
   db.exec({ sql, bind: params.length ? params : undefined });
   return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };

@@ -3,7 +3,7 @@
 // served strictly one at a time, in arrival order, so a long transaction (an
 // import) holds every other statement back until it ends.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { queryRows, runBatch, runStatement } from './engine';
+import { queryTable, runBatch, runStatement } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -22,7 +22,12 @@ const engine = sqlite3InitModule();
 async function open(fileName: string): Promise<Database> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  return new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // The default page cache (about 8 MB) is smaller than a large shop's ledger,
+  // and every miss is a read through OPFS.
+  db.exec('PRAGMA cache_size = -65536');
+  db.exec('PRAGMA temp_store = MEMORY');
+  return db;
 }
 
 async function serve(request: WorkerRequest): Promise<void> {
@@ -44,7 +49,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   if (!db) throw new Error('The ledger database is not open');
   switch (request.kind) {
     case 'query':
-      return queryRows(db, request.sql, request.params);
+      return queryTable(db, request.sql, request.params);
     case 'run':
       return runStatement(db, request.sql, request.params);
     case 'batch':

@@ -1,4 +1,5 @@
 import { LedgerBusyError, type RunResult, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../sql';
+import { tableToRows, type ResultTable } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -40,7 +41,8 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
   }
 
   return {
-    query: (sql: string, params?: SqlValue[]) => send<SqlRow[]>({ kind: 'query', sql, params }),
+    query: async (sql: string, params?: SqlValue[]): Promise<SqlRow[]> =>
+      tableToRows(await send<ResultTable>({ kind: 'query', sql, params })),
     run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
     batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
   };

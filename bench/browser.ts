@@ -1,0 +1,41 @@
+// Serves an e2e build and opens it in headless Chromium for in-page timing.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+export interface BenchBrowser {
+  page: Page;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
+  const server: ChildProcess = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', process.env.BENCH_PORT ?? '4390'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    server.stdout!.on('data', (chunk: Buffer) => {
+      const match = /http:\/\/localhost:\d+\//.exec(chunk.toString());
+      if (match) resolve(match[0]);
+    });
+    server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  return {
+    page,
+    url,
+    async close() {
+      await browser.close();
+      server.kill();
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// Ledger benchmark: every query through the app's DatabaseService, in headless
+// Chromium on the real worker and on native SQLite, medians and their ratio.
+import { writeFileSync } from 'node:fs';
+import type { SqlStatement } from '../src/platform/sql';
+import { DatabaseService } from '../src/services/database_service';
+import { openBenchBrowser } from './browser';
+import { seedLedger } from './ledger_seed';
+import { openNativeDatabase } from './native_sqlite';
+import { benchQueries, defaultRepeats, median, repeats } from './queries';
+
+interface Result {
+  name: string;
+  webMs: number;
+  nativeMs: number;
+  ratio: number;
+}
+
+const customerCount = Number(process.env.BENCH_CUSTOMERS ?? 10_000);
+const transactionCount = Number(process.env.BENCH_TRANSACTIONS ?? 200_000);
+const buildDir = process.env.BENCH_DIST ?? 'dist-bench';
+
+async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<string, number>> {
+  const db = new DatabaseService(async () => openNativeDatabase());
+  const connection = await db.database;
+  await connection.batch(seed.customers);
+  await connection.batch(seed.transactions);
+  const out: Record<string, number> = {};
+  for (const [name, query] of Object.entries(benchQueries)) {
+    const times: number[] = [];
+    for (let i = 0; i < 2 + (repeats[name] ?? defaultRepeats); i++) {
+      const id = seed.sampleCustomerIds[i % seed.sampleCustomerIds.length];
+      const start = performance.now();
+      await query(db, id);
+      if (i >= 2) times.push(performance.now() - start);
+    }
+    out[name] = median(times);
+  }
+  return out;
+}
+
+async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<Record<string, number>> {
+  const { page, url, close } = await openBenchBrowser(buildDir);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => '__dorvaneTest' in window);
+    const chunks: SqlStatement[][] = [];
+    const all = [...seed.customers, ...seed.transactions];
+    for (let i = 0; i < all.length; i += 20_000) chunks.push(all.slice(i, i + 20_000));
+    for (const chunk of chunks) {
+      await page.evaluate((s) => (window as never as { __dorvaneTest: { batch(s: unknown): Promise<void> } }).__dorvaneTest.batch(s), chunk);
+    }
+    const sources = Object.entries(benchQueries).map(([name, fn]) => [name, fn.toString(), repeats[name] ?? defaultRepeats] as const);
+    return await page.evaluate(
+      async ({ sources, ids }) => {
+        const service = (window as never as { __dorvaneTest: { service: unknown } }).__dorvaneTest.service;
+        const out: Record<string, number> = {};
+        for (const [name, source, count] of sources) {
+          const query = new Function(`return (${source})`)() as (db: unknown, id: number) => Promise<unknown>;
+          const times: number[] = [];
+          for (let i = 0; i < 2 + count; i++) {
+            const start = performance.now();
+            await query(service, ids[i % ids.length]);
+            if (i >= 2) times.push(performance.now() - start);
+          }
+          times.sort((a, b) => a - b);
+          const mid = times.length >> 1;
+          out[name] = times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
+        }
+        return out;
+      },
+      { sources, ids: seed.sampleCustomerIds },
+    );
+  } finally {
+    await close();
+  }
+}
+
+async function main() {
+  console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
+  const seed = seedLedger(customerCount, transactionCount);
+  const native = await timeNative(seed);
+  const web = await timeWeb(seed);
+  const results: Result[] = Object.keys(benchQueries).map((name) => ({
+    name,
+    webMs: round(web[name]),
+    nativeMs: round(native[name]),
+    ratio: round(web[name] / native[name]),
+  }));
+  console.table(results);
+  writeFileSync('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);
+  console.log('Written to bench-results.json');
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
