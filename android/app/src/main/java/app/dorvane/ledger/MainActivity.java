@@ -1,0 +1,5 @@
+package app.dorvane.ledger;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
