@@ -44,3 +44,17 @@ test.describe('start-up gate', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setup_complete'))).toBe('true');
   });
 });
+
+test('a second tab on the same ledger says it is open elsewhere, and works after the first closes', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByTestId('setup-screen')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('gate-error')).toContainText('دورفين مفتوح في تبويب آخر');
+
+  await first.close();
+  await second.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(second.getByTestId('setup-screen')).toBeVisible();
+});
