@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import { statementFonts } from './scripts/statement_fonts.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    statementFonts(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',

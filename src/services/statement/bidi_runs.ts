@@ -1,0 +1,106 @@
+import bidiFactory from 'bidi-js';
+import type { TextDirection } from '../../models/arabic_text';
+
+const bidi = bidiFactory();
+
+// The embedded font has no glyphs for the explicit bidi marks and isolates.
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+// Scripts the shaper lays out right to left: it reverses any piece whose first
+// script-bearing character belongs to one of them.
+const rtlScript = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
+
+/** A text with its resolved embedding levels (one per UTF-16 unit). */
+export interface BidiParagraph {
+  readonly text: string;
+  readonly levels: Uint8Array;
+  readonly baseLevel: number;
+}
+
+/** A run of one direction, in logical order, with brackets already mirrored when right to left. */
+export interface VisualRun {
+  readonly text: string;
+  readonly dir: TextDirection;
+}
+
+export function bidiParagraph(text: string, dir: TextDirection): BidiParagraph {
+  const clean = text.replace(bidiControls, '');
+  const { levels } = bidi.getEmbeddingLevels(clean, dir);
+  return { text: clean, levels, baseLevel: dir === 'rtl' ? 1 : 0 };
+}
+
+interface LevelRun {
+  start: number;
+  end: number;
+  level: number;
+}
+
+/** The runs of `paragraph.text[start, end)` ordered left to right on the line. */
+export function visualRuns(paragraph: BidiParagraph, start = 0, end = paragraph.text.length): VisualRun[] {
+  const { text, baseLevel } = paragraph;
+  const levels = paragraph.levels.slice(start, end);
+  // Trailing white space takes the paragraph level (rule L1).
+  for (let i = levels.length - 1; i >= 0 && /\s/.test(text[start + i]); i--) levels[i] = baseLevel;
+
+  const runs: LevelRun[] = [];
+  for (let i = 0; i < levels.length; i++) {
+    const last = runs[runs.length - 1];
+    if (last && last.level === levels[i]) last.end = start + i + 1;
+    else runs.push({ start: start + i, end: start + i + 1, level: levels[i] });
+  }
+  if (runs.length === 0) return [];
+
+  // Rule L2 on whole runs: from the highest level down to the lowest odd one,
+  // reverse every maximal sequence of runs at or above that level.
+  const highest = Math.max(...runs.map((r) => r.level));
+  const lowest = Math.min(...runs.map((r) => r.level));
+  for (let level = highest; level >= (lowest | 1); level--) {
+    for (let i = 0; i < runs.length; ) {
+      if (runs[i].level < level) {
+        i++;
+        continue;
+      }
+      let j = i;
+      while (j < runs.length && runs[j].level >= level) j++;
+      const reversed = runs.slice(i, j).reverse();
+      runs.splice(i, j - i, ...reversed);
+      i = j;
+    }
+  }
+
+  return runs.map(({ start: s, end: e, level }) => {
+    const piece = text.slice(s, e);
+    return level % 2 === 1 ? { text: mirrored(piece), dir: 'rtl' } : { text: piece, dir: 'ltr' };
+  });
+}
+
+function mirrored(piece: string): string {
+  return Array.from(piece, (ch) => bidi.getMirroredCharacter(ch) ?? ch).join('');
+}
+
+const reversed = (piece: string) => Array.from(piece).reverse().join('');
+
+/**
+ * The strings to shape and place left to right for one run. The shaper
+ * reverses pieces of a right-to-left script by itself, so those go in logical
+ * order; right-to-left runs without such letters (" — ") are reversed here,
+ * and Arabic-Indic digits inside left-to-right runs are pre-reversed so the
+ * shaper's reversal restores them.
+ */
+export function shapingPieces(run: VisualRun): string[] {
+  if (run.dir === 'rtl') return [rtlScript.test(run.text) ? run.text : reversed(run.text)];
+  const pieces: string[] = [];
+  let current = '';
+  let currentRtl = false;
+  for (const ch of run.text) {
+    const rtl = rtlScript.test(ch);
+    if (current !== '' && rtl !== currentRtl) {
+      pieces.push(currentRtl ? reversed(current) : current);
+      current = '';
+    }
+    current += ch;
+    currentRtl = rtl;
+  }
+  if (current !== '') pieces.push(currentRtl ? reversed(current) : current);
+  return pieces;
+}
