@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { presetPreferences, settled, type Lang } from './helpers';
 
 type PrefProbe = { writes: string[]; fail: boolean };
 
@@ -47,4 +48,14 @@ export async function setReloadMarker(page: Page) {
 
 export async function reloadMarkerSurvived(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload === true);
+}
+
+/** Opens the settings screen of an app already set up in `lang`. */
+export async function openSettings(page: Page, lang: Lang, currency = 'IQD') {
+  await presetPreferences(page, { language: lang, currency, setupComplete: true });
+  await watchPreferenceWrites(page);
+  await page.goto('/settings');
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await settled(page);
+  return page.getByTestId('settings-screen');
 }

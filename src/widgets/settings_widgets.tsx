@@ -67,7 +67,7 @@ export function CurrencyRow({
 }: {
   symbol: string;
   title: string;
-  subtitle: string;
+  subtitle: ReactNode;
   selected: boolean;
   onTap: () => void;
 }) {
