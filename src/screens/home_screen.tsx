@@ -1,17 +1,305 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircleOutline, chatbubbleEllipses, personAdd, settingsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useOpenForResult } from '../app/page_result';
 import { useSettings } from '../app/settings_context';
-import { t } from '../theme';
+import type { CustomerWithBalance } from '../models/customer_with_balance';
+import { platform } from '../platform';
+import { DatabaseService, type LedgerSummary } from '../services/database_service';
+import { palette, t } from '../theme';
+import { useSnack } from '../widgets/snack';
+import { _CustomerTile } from './home_customer_tile';
+import { _EmptyState } from './home_empty_state';
+import { _HomeMenu, type HomeMenuEntry } from './home_menu';
+import { _applySort, sortModes, type _SortMode } from './home_sort';
+import { _SummaryBar } from './home_summary_bar';
+import { supportChatLink } from './support_link';
+import './home_screen.css';
+
+const searchDebounceMs = 300;
+
+const sortChipText: Record<_SortMode, () => string> = {
+  all: () => t('الكل', 'All'),
+  highestBalance: () => t('الأعلى دَيناً', 'Highest Balance'),
+  overdueOnly: () => t('المتأخرون', 'Overdue'),
+};
+
+/** Room under the last tile so the floating button never covers it. */
+const ListFooter = () => <div className="customer-list-footer" />;
+
+function closeOpenPane(): void {
+  void document.querySelector('ion-item-sliding')?.closeOpened();
+}
 
 export function HomeScreen() {
-  useSettings();
+  const settings = useSettings();
+  const router = useIonRouter();
+  const openForResult = useOpenForResult();
+  const showSnack = useSnack();
+  const [presentAlert] = useIonAlert();
+
+  const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
+  const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [sortMode, setSortMode] = useState<_SortMode>('all');
+  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode]);
+
+  // Typing stores the text without a redraw; the debounced load reads it.
+  const searchText = useRef('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+  const lastLoad = useRef(0);
+  const away = useRef(false);
+  const navigating = useRef(false);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+
+  // Overlapping loads: only the one started last applies its results.
+  const _load = useCallback(async () => {
+    const ticket = ++lastLoad.current;
+    setLoading(true);
+    setLoadFailed(false);
+    const search = searchText.current;
+    try {
+      const db = DatabaseService.instance;
+      const list = await db.getAllCustomersWithBalance(search === '' ? null : search);
+      const totals = await db.getSummary();
+      if (!shown.current || ticket !== lastLoad.current) return;
+      setLoaded(list);
+      setSummary(totals);
+    } catch {
+      if (!shown.current || ticket !== lastLoad.current) return;
+      setLoadFailed(true);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void _load();
+    void contentRef.current?.getScrollElement().then((element) => shown.current && setScrollParent(element));
+    return () => {
+      shown.current = false;
+      clearTimeout(searchTimer.current);
+    };
+  }, [_load]);
+
+  // Every return from a screen opened on top reloads the list and totals.
+  useIonViewWillLeave(() => {
+    away.current = true;
+  });
+  useIonViewWillEnter(() => {
+    navigating.current = false;
+    if (!away.current) return;
+    away.current = false;
+    void _load();
+  });
+
+  const _onSearch = (text: string) => {
+    searchText.current = text;
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => void _load(), searchDebounceMs);
+  };
+
+  const _onSortChanged = (mode: _SortMode) => setSortMode(mode);
+
+  const _showSnack = useCallback(
+    (message: string, { error = false }: { error?: boolean } = {}) => showSnack(message, { error }),
+    [showSnack],
+  );
+
+  const navigate = useCallback((open: () => void) => {
+    // A second tap while the first page is still opening must not stack a twin.
+    if (navigating.current) return;
+    navigating.current = true;
+    open();
+  }, []);
+
+  const openCustomer = useCallback(
+    (item: CustomerWithBalance) => navigate(() => router.push(`/customer/${item.customer.id}`)),
+    [navigate, router],
+  );
+
+  const confirmDelete = useCallback(
+    (name: string) =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: t('حذف العميل', 'Delete Customer'),
+          message: t(`هل تريد حذف "${name}" وجميع معاملاته؟`, `Delete "${name}" and all their transactions?`),
+          buttons: [
+            { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+            { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+        });
+      }),
+    [presentAlert],
+  );
+
+  const _deleteCustomer = useCallback(
+    async (item: CustomerWithBalance) => {
+      if (!(await confirmDelete(item.customer.name))) return;
+      try {
+        await DatabaseService.instance.deleteCustomer(item.customer.id!);
+      } catch {
+        if (shown.current) _showSnack(t('تعذّر حذف العميل', 'Could not delete the customer'), { error: true });
+        return;
+      }
+      await _load();
+    },
+    [confirmDelete, _load, _showSnack],
+  );
+
+  const _contactSupport = async () => {
+    let opened: boolean;
+    try {
+      opened = await platform.urlLauncher.launch(supportChatLink(), 'externalApplication');
+    } catch {
+      opened = false;
+    }
+    if (!opened && shown.current) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
+  };
+
+  // The overflow menu, top to bottom; the divider sits above "Contact Support".
+  const menuEntries: HomeMenuEntry[] = [
+    {
+      value: 'support',
+      icon: chatbubbleEllipses,
+      iconColor: palette.whatsapp,
+      text: t('تواصل مع الدعم', 'Contact Support'),
+      dividerBefore: true,
+      onSelect: () => void _contactSupport(),
+    },
+  ];
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _load();
+    event.detail.complete();
+  };
+
+  const lang = settings.locale.languageCode;
+  const hasList = !loading && !loadFailed && displayed.length > 0;
+
+  const listArea = () => {
+    if (loading) {
+      return (
+        <div className="home-center" data-testid="home-loading">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      );
+    }
+    if (loadFailed) {
+      return (
+        <div className="home-center home-load-error" data-testid="home-load-error">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <p>{t('تعذّر تحميل العملاء', 'Could not load the customers')}</p>
+          <IonButton onClick={() => void _load()}>{t('إعادة المحاولة', 'Try again')}</IonButton>
+        </div>
+      );
+    }
+    if (displayed.length === 0) {
+      return <_EmptyState searching={searchText.current !== ''} overdueOnly={sortMode === 'overdueOnly'} />;
+    }
+    if (scrollParent === null) return null;
+    return (
+      <Virtuoso
+        data-testid="customer-list"
+        className="customer-list"
+        customScrollParent={scrollParent}
+        data={displayed}
+        increaseViewportBy={300}
+        computeItemKey={(_, item) => `${item.customer.id}-${lang}`}
+        isScrolling={(scrolling) => scrolling && closeOpenPane()}
+        components={{ Footer: ListFooter }}
+        itemContent={(_, item) => (
+          <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />
+        )}
+      />
+    );
+  };
+
   return (
     <IonPage data-testid="home-screen">
-      <IonHeader>
+      <IonHeader className="home-header">
         <IonToolbar>
           <IonTitle>{t('إدارة الديون', 'Velmora')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t('الإعدادات', 'Settings')}
+              title={t('الإعدادات', 'Settings')}
+              data-testid="home-settings-button"
+              onClick={() => navigate(() => router.push('/settings'))}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} />
+            </IonButton>
+            <_HomeMenu entries={menuEntries} label={t('المزيد', 'More options')} />
+          </IonButtons>
         </IonToolbar>
+        <div className="home-tools">
+          {!loading && <_SummaryBar summary={summary} />}
+          <IonSearchbar
+            className="home-search"
+            data-testid="home-search"
+            placeholder={t('بحث بالاسم أو رقم الهاتف...', 'Search by name or phone...')}
+            onIonInput={(event) => _onSearch(event.detail.value ?? '')}
+          />
+          {!loading && (
+            <div className="sort-chips" data-testid="sort-chips">
+              {sortModes.map((mode) => (
+                <IonChip
+                  key={mode}
+                  className={`sort-chip${mode === sortMode ? ' selected' : ''}`}
+                  aria-pressed={mode === sortMode}
+                  data-mode={mode}
+                  onClick={() => _onSortChanged(mode)}
+                >
+                  {sortChipText[mode]()}
+                </IonChip>
+              ))}
+            </div>
+          )}
+        </div>
       </IonHeader>
-      <IonContent className="ion-padding">{t('الشاشة الرئيسية', 'Home screen')}</IonContent>
+      <IonContent ref={contentRef} className="home-content">
+        <IonRefresher slot="fixed" disabled={!loading && !hasList} onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {listArea()}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton
+            className="extended-fab"
+            shape="round"
+            data-testid="add-customer-fab"
+            onClick={() => navigate(() => void openForResult('/customer-form'))}
+          >
+            <IonIcon slot="start" icon={personAdd} />
+            {t('إضافة عميل', 'Add Customer')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
     </IonPage>
   );
 }
