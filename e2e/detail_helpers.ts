@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openHome, seedLedger, settled, type Lang } from './helpers';
+
+export interface SeedTransaction {
+  type: 'debt' | 'payment';
+  amount: number;
+  createdAt: string;
+  description?: string | null;
+  dueDate?: string | null;
+  deletedAt?: string | null;
+}
+
+export interface SeedCustomer {
+  name: string;
+  phone?: string;
+  notes?: string | null;
+  transactions?: SeedTransaction[];
+}
+
+/** Wednesday 15 May 2024, 10:00 in Baghdad: "today" of these tests. */
+export const today = new Date('2024-05-15T10:00:00+03:00');
+export const timezoneId = 'Asia/Baghdad';
+
+/** Writes one customer and its transactions; ids start at 1 in a fresh ledger. */
+export async function seedCustomer(page: Page, customer: SeedCustomer) {
+  await seedLedger(page, [
+    {
+      sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
+      params: [customer.name, customer.phone ?? '', customer.notes ?? null, '2024-01-01T09:00:00.000'],
+    },
+    ...(customer.transactions ?? []).map((tx) => ({
+      sql:
+        'INSERT INTO transactions (customer_id, type, amount, description, created_at, deleted_at, due_date) ' +
+        'VALUES ((SELECT MAX(id) FROM customers), ?, ?, ?, ?, ?, ?)',
+      params: [tx.type, tx.amount, tx.description ?? null, tx.createdAt, tx.deletedAt ?? null, tx.dueDate ?? null],
+    })),
+  ]);
+}
+
+/** Starts the app in `lang` on a pinned day, seeds the customers and opens the first one's page. */
+export async function openDetail(page: Page, lang: Lang, customers: SeedCustomer[], currency = 'IQD') {
+  await page.clock.setFixedTime(today);
+  await openHome(page, lang, currency);
+  for (const customer of customers) await seedCustomer(page, customer);
+  await page.goto('/customer/1');
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await settled(page);
+}
+
+export const detail = (page: Page) => page.getByTestId('customer-detail-screen');
+export const sheet = (page: Page) => page.getByTestId('transaction-sheet');
+
+/** The tile of a live transaction, by its title text. */
+export const tile = (page: Page, title: string) => page.getByTestId('tx-tile').filter({ hasText: title });
+
+/** Titles of the history in order, each under its group heading. */
+export async function historyOutline(page: Page): Promise<string[]> {
+  return page
+    .locator('.detail-section-header, [data-testid="tx-tile"] .tx-title')
+    .evaluateAll((els) => els.map((el) => (el.classList.contains('detail-section-header') ? `# ${el.textContent}` : el.textContent ?? '')));
+}
+
+/** Types into an Ionic input's native field, replacing what was there. */
+export async function fill(page: Page, testId: string, text: string) {
+  const input = page.getByTestId(testId).locator('input');
+  await input.fill(text);
+}
+
+/** What the date picker was opened with. */
+export async function pickerSettings(datetime: Locator) {
+  return datetime.evaluate((el: HTMLElement & { min?: string; max?: string; value?: string; locale?: string }) => ({
+    min: el.min,
+    max: el.max,
+    value: el.value,
+    locale: el.locale,
+  }));
+}
