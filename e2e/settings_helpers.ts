@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { presetPreferences, settled, type Lang } from './helpers';
+import { presetPreferences, settled, tr, type Lang } from './helpers';
 
 type PrefProbe = { writes: string[]; fail: boolean };
 
@@ -50,12 +50,27 @@ export async function reloadMarkerSurvived(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload === true);
 }
 
-/** Opens the settings screen of an app already set up in `lang`. */
+/** Opens the settings screen from the home screen of an app already set up in `lang`. */
 export async function openSettings(page: Page, lang: Lang, currency = 'IQD') {
   await presetPreferences(page, { language: lang, currency, setupComplete: true });
   await watchPreferenceWrites(page);
-  await page.goto('/settings');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await settled(page);
+  return openSettingsFromHome(page, lang);
+}
+
+/** From the open home screen, through its gear button. */
+export async function openSettingsFromHome(page: Page, lang: Lang) {
+  await page.getByTestId('home-screen').getByRole('button', { name: tr(lang, 'الإعدادات', 'Settings') }).click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await settled(page);
   return page.getByTestId('settings-screen');
+}
+
+/** Back from the settings screen with its app-bar arrow. */
+export async function leaveSettings(page: Page) {
+  await page.getByTestId('settings-screen').locator('ion-back-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await settled(page);
 }
