@@ -42,7 +42,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && node scripts/serve.mjs --dir ${outDir} --port ${port} --strict-port`,
+    command: `npx vite build --bypass-lock --mode e2e --outDir ${outDir} --emptyOutDir && node scripts/serve.mjs --dir ${outDir} --port ${port} --strict-port`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
