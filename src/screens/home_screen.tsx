@@ -19,7 +19,7 @@ import {
   useIonViewWillLeave,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, chatbubbleEllipses, personAdd, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, chatbubbleEllipses, downloadOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useOpenForResult } from '../app/page_result';
@@ -29,6 +29,7 @@ import { platform } from '../platform';
 import { DatabaseService, type LedgerSummary } from '../services/database_service';
 import { palette, t } from '../theme';
 import { useSnack } from '../widgets/snack';
+import { useBackupFlows } from './home_backup';
 import { _CustomerTile } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
@@ -183,8 +184,12 @@ export function HomeScreen() {
     if (!opened && shown.current) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
   };
 
+  const { _doExport, _doImport } = useBackupFlows({ showSnack: _showSnack, reload: _load });
+
   // The overflow menu, top to bottom; the divider sits above "Contact Support".
   const menuEntries: HomeMenuEntry[] = [
+    { value: 'export', icon: pushOutline, text: t('تصدير نسخة احتياطية', 'Export Backup'), onSelect: () => void _doExport() },
+    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
     {
       value: 'support',
       icon: chatbubbleEllipses,

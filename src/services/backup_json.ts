@@ -3,6 +3,7 @@
 import { Customer, type CustomerRow } from '../models/customer';
 import { DebtTransaction, type TransactionRow } from '../models/transaction';
 import type { SqlRow, SqlValue } from '../platform/sql';
+import { rowsPerSlice, yieldToUi } from './ui_yield';
 
 type SqlType = 'INTEGER' | 'REAL' | 'TEXT';
 
@@ -78,12 +79,16 @@ function valueText(value: SqlValue | undefined, type: SqlType): string {
   throw new InvalidBackupError('binary values cannot be written to a backup');
 }
 
-function rowsText(table: BackupTable, rows: readonly SqlRow[]): string {
+async function rowsText(table: BackupTable, rows: readonly SqlRow[]): Promise<string> {
   if (rows.length === 0) return '[]';
+  const members = table.columns.map(({ name, type }, index) => ({ name, type, prefix: `${index ? ',\n' : ''}      "${name}": ` }));
   const parts: string[] = [];
-  for (const row of rows) {
-    const members = table.columns.map(({ name, type }) => `      "${name}": ${valueText(row[name], type)}`);
-    parts.push(`    {\n${members.join(',\n')}\n    }`);
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0 && i % rowsPerSlice === 0) await yieldToUi();
+    const row = rows[i];
+    let text = '    {\n';
+    for (const { name, type, prefix } of members) text += prefix + valueText(row[name], type);
+    parts.push(`${text}\n    }`);
   }
   return `[\n${parts.join(',\n')}\n  ]`;
 }
@@ -95,13 +100,13 @@ export interface BackupContents {
 }
 
 /** The document text: two-space indentation, no line break after the final brace. */
-export function writeBackupDocument({ exportedAt, customers, transactions }: BackupContents): string {
+export async function writeBackupDocument({ exportedAt, customers, transactions }: BackupContents): Promise<string> {
   return (
     '{\n' +
     '  "version": 1,\n' +
     `  "exported_at": ${JSON.stringify(exportedAt)},\n` +
-    `  "customers": ${rowsText(customersTable, customers)},\n` +
-    `  "transactions": ${rowsText(transactionsTable, transactions)}\n` +
+    `  "customers": ${await rowsText(customersTable, customers)},\n` +
+    `  "transactions": ${await rowsText(transactionsTable, transactions)}\n` +
     '}'
   );
 }
@@ -115,22 +120,27 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readRows(table: BackupTable, elements: unknown[]): SqlValue[][] {
+async function readRows(table: BackupTable, elements: unknown[]): Promise<SqlValue[][]> {
   const known = new Set(table.columns.map((c) => c.name));
-  return elements.map((element, index) => {
+  const rows: SqlValue[][] = [];
+  for (let index = 0; index < elements.length; index++) {
+    if (index > 0 && index % rowsPerSlice === 0) await yieldToUi();
+    const element = elements[index];
     const where = `${table.name}[${index}]`;
     if (!isObject(element)) throw new InvalidBackupError(`${where} is not an object`);
-    for (const [member, value] of Object.entries(element)) {
+    for (const member in element) {
       // Member names would become column names: only the table's own are allowed.
       if (!known.has(member)) throw new InvalidBackupError(`${where} has an unknown member ${JSON.stringify(member)}`);
+      const value = element[member];
       if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
         throw new InvalidBackupError(`${where}.${member} is neither text, a number nor null`);
       }
     }
     // Stored rows that cannot be read back would break every screen showing them.
     table.readBack(element);
-    return table.columns.map(({ name }) => (element[name] ?? null) as SqlValue);
-  });
+    rows.push(table.columns.map(({ name }) => (element[name] ?? null) as SqlValue));
+  }
+  return rows;
 }
 
 /**
@@ -138,14 +148,16 @@ function readRows(table: BackupTable, elements: unknown[]): SqlValue[][] {
  * level must be an object whose "customers" and "transactions" are arrays of
  * rows that read back as records. "version" and other members are ignored.
  */
-export function readBackupDocument(text: string): BackupRows {
+export async function readBackupDocument(text: string): Promise<BackupRows> {
   const document: unknown = JSON.parse(text);
   if (!isObject(document)) throw new InvalidBackupError('the document is not a JSON object');
-  const rows = {} as BackupRows;
-  for (const table of backupTables) {
-    const elements = document[table.name];
-    if (!Array.isArray(elements)) throw new InvalidBackupError(`"${table.name}" is missing or not an array`);
-    rows[table.name] = readRows(table, elements);
-  }
-  return rows;
+  const [customers, transactions] = backupTables.map(({ name }) => {
+    const elements = document[name];
+    if (!Array.isArray(elements)) throw new InvalidBackupError(`"${name}" is missing or not an array`);
+    return elements as unknown[];
+  });
+  return {
+    customers: await readRows(customersTable, customers),
+    transactions: await readRows(transactionsTable, transactions),
+  };
 }

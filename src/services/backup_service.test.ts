@@ -52,23 +52,34 @@ describe('backup file bytes', () => {
   it('are one line of base64 of the XOR-scrambled UTF-8, with key byte 32 equal to key byte 0', async () => {
     const service = new BackupService((await ledger()).db);
     const text = `${'a'.repeat(40)}ع`;
-    const file = service._encode(text);
+    const file = await service._encode(text);
     expect(new TextDecoder().decode(file)).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     const scrambled = base64ToBytes(file);
     expect(scrambled).toHaveLength(42); // the Arabic letter is two bytes
     expect(scrambled[0] ^ 0x61).toBe(key[0]);
     expect(scrambled[32] ^ 0x61).toBe(key[0]);
     expect(scrambled[31] ^ 0x61).toBe(key[31]);
-    expect(decodeBackup(file, key)).toBe(text);
+    expect(await decodeBackup(file, key)).toBe(text);
+  });
+
+  it('read back a file of several slices, and refuse padding where a slice ends', async () => {
+    const service = new BackupService((await ledger()).db);
+    const text = 'دفتر '.repeat(500_000);
+    const file = await service._encode(text);
+    expect(file.length).toBeGreaterThan(4 * 1024 * 1024);
+    expect(await decodeBackup(file, key)).toBe(text);
+    const padded = file.slice();
+    padded.set(utf8.encode('=='), 4 * 1024 * 1024 - 2);
+    await expect(decodeBackup(padded, key)).rejects.toThrow(SyntaxError);
   });
 
   it.each([
     ['a trailing line break', (file: Uint8Array) => new Uint8Array([...file, 0x0a])],
     ['missing padding', () => utf8.encode('TQ')],
     ['bytes that are not UTF-8 once unscrambled', () => utf8.encode(btoa(String.fromCharCode(...scramble(new Uint8Array([0xc3, 0x28]), key))))],
-  ])('refuse %s', (_case, damage) => {
+  ])('refuse %s', async (_case, damage) => {
     const file = damage(utf8.encode(btoa(String.fromCharCode(...scramble(utf8.encode('{"customers":[]}'), key)))));
-    expect(() => decodeBackup(file, key)).toThrow();
+    await expect(decodeBackup(file, key)).rejects.toThrow();
   });
 });
 
@@ -92,7 +103,7 @@ describe('export and import of backup files', () => {
     const { io, shared, saved } = memoryIo();
     expect(await new BackupService(db, io, () => NOW).exportBackup(false)).toBeNull();
     expect(shared.map((f) => [f.fileName, f.mimeType])).toEqual([['dorvane_backup_2024-05-15T09-05-07.vlx', 'application/octet-stream']]);
-    expect(decodeBackup(shared[0].bytes, key)).toContain('"customers": []');
+    expect(await decodeBackup(shared[0].bytes, key)).toContain('"customers": []');
     expect(saved.size).toBe(0);
   });
 
@@ -100,7 +111,7 @@ describe('export and import of backup files', () => {
     const source = await ledger();
     await source.db.insertCustomer(new Customer(null, 'Ali', '', null, NOW));
     const { io, saved } = memoryIo({ name: 'backup.vlx', bytes: null, path: '/Download/backup.vlx' });
-    saved.set('/Download/backup.vlx', new BackupService(source.db)._encode(await source.db.exportToJson()));
+    saved.set('/Download/backup.vlx', await new BackupService(source.db)._encode(await source.db.exportToJson()));
     const target = await ledger();
     expect(await new BackupService(target.db, io).importBackup()).toEqual({ customers: 1, transactions: 0 });
   });

@@ -20,7 +20,7 @@ export class BackupService {
 
   /** Resolves with the saved file's path, or null after sharing. */
   async exportBackup(saveToDevice: boolean): Promise<string | null> {
-    const bytes = this._encode(await this._database.exportToJson());
+    const bytes = await this._encode(await this._database.exportToJson());
     const fileName = `dorvane_backup_${this._buildTimestamp()}${backupExtension}`;
     if (saveToDevice) return this._io.files.saveToDevice(fileName, backupMimeType, bytes);
     await this._io.share.shareFile({ fileName, mimeType: backupMimeType, bytes });
@@ -39,10 +39,10 @@ export class BackupService {
       if (file.path === null) throw new Error('تعذّر قراءة مسار الملف');
       bytes = await this._io.files.readFile(file.path);
     }
-    return this._database.importFromJson(decodeBackup(bytes, this._key));
+    return this._database.importFromJson(await decodeBackup(bytes, this._key));
   }
 
-  _encode(text: string): Uint8Array {
+  _encode(text: string): Promise<Uint8Array> {
     return encodeBackup(text, this._key);
   }
 

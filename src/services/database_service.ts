@@ -213,7 +213,7 @@ export class DatabaseService {
    * The document is checked in full first; any failure leaves the ledger as it was.
    */
   async importFromJson(text: string): Promise<BackupCounts> {
-    const rows = readBackupDocument(text);
+    const rows = await readBackupDocument(text);
     const db = await this.database;
     const inserts = backupTables.flatMap((table) => {
       const sql = insertOrReplaceSql(table);

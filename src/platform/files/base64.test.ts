@@ -5,12 +5,19 @@ import { base64TextToBytes, base64ToBytes, bytesToBase64 } from './base64';
 const ascii = (text: string) => new TextEncoder().encode(text);
 
 describe('strict base64', () => {
-  it('reads back whatever was written, every length of tail', () => {
+  it('writes the standard form and reads back whatever was written, every length of tail', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 70 }), (bytes) => {
-        expect(base64ToBytes(ascii(bytesToBase64(bytes)))).toEqual(bytes);
+        const text = bytesToBase64(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString('base64'));
+        expect(base64ToBytes(ascii(text))).toEqual(bytes);
       }),
     );
+  });
+
+  it('takes no padding in a piece that the text goes on after', () => {
+    expect(() => base64ToBytes(ascii('TQ=='), false)).toThrow(SyntaxError);
+    expect([...base64ToBytes(ascii('TWFu'), false)]).toEqual([0x4d, 0x61, 0x6e]);
   });
 
   it.each([

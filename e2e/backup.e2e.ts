@@ -1,0 +1,179 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { toDateTimeText } from '../src/models/date_text';
+import { languages, openHome, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
+
+const namePattern = /^dorvane_backup_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.vlx$/;
+
+// Deleted yesterday: still inside the 30 days that the start-up purge keeps.
+const yesterday = toDateTimeText(new Date(Date.now() - 86_400_000));
+
+/** Two customers; a debt with a due date, a real amount and a soft-deleted payment. */
+const ledgerRows = [
+  {
+    sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
+    params: [4, 'سارة محمود', '0770', 'زبونة قديمة', '2025-01-01T09:00:00.000'],
+  },
+  {
+    sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
+    params: [9, 'Basil', '', null, '2025-01-02T09:00:00.000'],
+  },
+  {
+    sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, due_date) VALUES (1, 4, 'debt', 5000, '2025-05-01T09:00:00.000', '2025-07-01')",
+  },
+  {
+    sql: "INSERT INTO transactions (id, customer_id, type, amount, description, created_at) VALUES (2, 9, 'debt', 12.5, 'tea', '2025-05-02T09:00:00.000')",
+  },
+  {
+    sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, deleted_at) VALUES (5, 9, 'payment', 3, '2025-05-03T09:00:00.000', ?)",
+    params: [yesterday],
+  },
+];
+
+async function ledger(page: Page) {
+  return {
+    customers: await queryLedger(page, 'SELECT * FROM customers ORDER BY id'),
+    transactions: await queryLedger(page, 'SELECT * FROM transactions ORDER BY id'),
+  };
+}
+
+async function openSeeded(page: Page, lang: Lang) {
+  await openHome(page, lang);
+  await seedLedger(page, ledgerRows);
+  await page.reload();
+  await settled(page);
+}
+
+async function chooseMenuEntry(page: Page, value: 'export' | 'import') {
+  await page.getByTestId('home-menu-button').click();
+  await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+}
+
+/** Taps outside the dialog, as a user dismisses it. */
+async function dismissDialog(page: Page) {
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function exportToDevice(page: Page, lang: Lang) {
+  await chooseMenuEntry(page, 'export');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText(tr(lang, 'تصدير نسخة احتياطية', 'Export Backup'));
+  await expect(dialog.locator('.alert-message')).toHaveText(tr(lang, 'اختر طريقة الحفظ', 'Choose save method'));
+  const downloaded = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: tr(lang, 'حفظ على الجهاز', 'Save to device') }).click();
+  const download = await downloaded;
+  return { name: download.suggestedFilename(), buffer: await readFile((await download.path())!) };
+}
+
+async function confirmImport(page: Page, lang: Lang) {
+  await chooseMenuEntry(page, 'import');
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText(tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'));
+  await expect(dialog.locator('.alert-message')).toHaveText(
+    tr(
+      lang,
+      'سيتم استبدال جميع البيانات الحالية بالبيانات المستوردة.\nهل أنت متأكد؟',
+      'All current data will be replaced with the imported data.\nAre you sure?',
+    ),
+  );
+  await dialog.getByRole('button', { name: tr(lang, 'استيراد', 'Import'), exact: true }).click();
+}
+
+async function importFile(page: Page, lang: Lang, file: { name: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await confirmImport(page, lang);
+  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
+}
+
+const failedImport = (page: Page, lang: Lang) =>
+  expect(page.locator('ion-toast.snack-error')).toContainText(
+    tr(lang, 'تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'),
+  );
+
+for (const lang of languages) {
+  test.describe(`backup (${lang})`, () => {
+    test('a saved backup has the file name pattern and restores the ledger, extension in capitals', async ({ page }) => {
+      await openSeeded(page, lang);
+      const before = await ledger(page);
+
+      const file = await exportToDevice(page, lang);
+      expect(file.name).toMatch(namePattern);
+      await expect(page.locator('ion-toast.snack-success')).toContainText(
+        tr(lang, `تم الحفظ في: Downloads/${file.name}`, `Saved to: Downloads/${file.name}`),
+      );
+      await page.screenshot({ path: `/tmp/backup-saved-${lang}.png` });
+
+      await seedLedger(page, [
+        { sql: 'DELETE FROM transactions' },
+        { sql: "INSERT INTO customers (name, phone, created_at) VALUES ('Stranger', '', '2025-06-01T09:00:00.000')" },
+      ]);
+      await importFile(page, lang, { name: file.name.replace('.vlx', '.VLX'), buffer: file.buffer });
+      await expect(page.locator('ion-toast.snack-success')).toContainText(
+        tr(lang, 'تم الاستيراد: 2 عميل، 3 معاملة', 'Imported: 2 customers, 3 transactions'),
+      );
+      const home = page.getByTestId('home-screen');
+      await expect(home.getByText('سارة محمود')).toBeVisible();
+      await expect(home.getByText('Stranger')).toHaveCount(0);
+      expect(await ledger(page)).toEqual(before);
+    });
+
+    test('a valid backup under another extension is refused and the ledger keeps its customers', async ({ page }) => {
+      await openSeeded(page, lang);
+      const before = await ledger(page);
+      const file = await exportToDevice(page, lang);
+
+      await importFile(page, lang, { name: 'backup.json', buffer: file.buffer });
+      await failedImport(page, lang);
+      await page.screenshot({ path: `/tmp/backup-failed-${lang}.png` });
+      expect(await ledger(page)).toEqual(before);
+      await expect(page.getByTestId('home-screen').getByText('Basil')).toBeVisible();
+    });
+
+    test('cancelling the file chooser fails the import and changes nothing', async ({ page }) => {
+      await openSeeded(page, lang);
+      const before = await ledger(page);
+      // With nobody to answer it, the headless browser cancels the chooser.
+      await confirmImport(page, lang);
+      await failedImport(page, lang);
+      expect(await ledger(page)).toEqual(before);
+    });
+
+    test('dismissing either dialog, or cancelling the import, does nothing', async ({ page }) => {
+      await openSeeded(page, lang);
+      const before = await ledger(page);
+      let downloads = 0;
+      let choosers = 0;
+      page.on('download', () => downloads++);
+      page.on('filechooser', () => choosers++);
+
+      await chooseMenuEntry(page, 'export');
+      await page.screenshot({ path: `/tmp/backup-export-dialog-${lang}.png` });
+      await dismissDialog(page);
+      await chooseMenuEntry(page, 'import');
+      await page.screenshot({ path: `/tmp/backup-import-dialog-${lang}.png` });
+      await dismissDialog(page);
+      await chooseMenuEntry(page, 'import');
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      // A later export still works and is the only thing that happened.
+      await exportToDevice(page, lang);
+      await expect(page.locator('ion-toast.snack-success')).toBeVisible();
+      expect([downloads, choosers]).toEqual([1, 0]);
+      await expect(page.locator('ion-toast.snack-error')).toHaveCount(0);
+      expect(await ledger(page)).toEqual(before);
+    });
+  });
+}
+
+test('sharing where the browser cannot share files downloads the backup and shows no message', async ({ page }) => {
+  await openSeeded(page, 'en');
+  await chooseMenuEntry(page, 'export');
+  const downloaded = page.waitForEvent('download');
+  await page.locator('ion-alert').getByRole('button', { name: 'Share' }).click();
+  expect((await downloaded).suggestedFilename()).toMatch(namePattern);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
