@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import type { SqlStatement } from '../src/platform/sql';
 import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
+import { timeHome, type HomeTimings } from './home';
 import { seedLedger } from './ledger_seed';
 import { openNativeDatabase } from './native_sqlite';
 import { benchQueries, defaultRepeats, median, repeats } from './queries';
@@ -38,7 +39,7 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
   return out;
 }
 
-async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<Record<string, number>> {
+async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: Record<string, number>; home: HomeTimings }> {
   const { page, url, close } = await openBenchBrowser(buildDir);
   try {
     await page.goto(url);
@@ -50,7 +51,7 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<Record<stri
       await page.evaluate((s) => (window as never as { __dorvaneTest: { batch(s: unknown): Promise<void> } }).__dorvaneTest.batch(s), chunk);
     }
     const sources = Object.entries(benchQueries).map(([name, fn]) => [name, fn.toString(), repeats[name] ?? defaultRepeats] as const);
-    return await page.evaluate(
+    const queries = await page.evaluate(
       async ({ sources, ids }) => {
         const service = (window as never as { __dorvaneTest: { service: unknown } }).__dorvaneTest.service;
         const out: Record<string, number> = {};
@@ -70,6 +71,7 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<Record<stri
       },
       { sources, ids: seed.sampleCustomerIds },
     );
+    return { queries, home: await timeHome(page, url) };
   } finally {
     await close();
   }
@@ -79,14 +81,20 @@ async function main() {
   console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
-  const web = await timeWeb(seed);
+  const { queries: web, home } = await timeWeb(seed);
   const results: Result[] = Object.keys(benchQueries).map((name) => ({
     name,
     webMs: round(web[name]),
     nativeMs: round(native[name]),
     ratio: round(web[name] / native[name]),
   }));
+  // The home screen's reference is the store work of one reload in Chromium.
+  const storeMs = web.list + web.summary;
+  results.push({ name: 'home_ready', webMs: round(home.readyMs), nativeMs: round(storeMs), ratio: round(home.readyMs / storeMs) });
   console.table(results);
+  console.log(
+    `Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`,
+  );
   writeFileSync('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);
   console.log('Written to bench-results.json');
 }
