@@ -37,15 +37,30 @@ export async function seedCustomer(page: Page, customer: SeedCustomer) {
   ]);
 }
 
-/** Starts the app in `lang` on a pinned day, seeds the customers and opens the first one's page. */
+/** Starts the app in `lang` on a pinned day, seeds the customers and opens the first one from home. */
 export async function openDetail(page: Page, lang: Lang, customers: SeedCustomer[], currency = 'IQD') {
   await page.clock.setFixedTime(today);
   await openHome(page, lang, currency);
   for (const customer of customers) await seedCustomer(page, customer);
-  await page.goto('/customer/1');
+  await page.reload();
+  await settled(page);
+  await homeTile(page, customers[0].name).locator('ion-item').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await settled(page);
 }
+
+export const homeTile = (page: Page, name: string) =>
+  page.getByTestId('customer-tile').filter({ has: page.locator('.customer-name', { hasText: name }) });
+
+/**
+ * Marks the drawn page so a later check can tell whether it was drawn anew:
+ * every reload passes through the loading look and replaces the header card.
+ */
+export async function markDrawnPage(page: Page) {
+  await page.getByTestId('detail-header').evaluate((el) => el.setAttribute('data-drawn-before', 'yes'));
+}
+
+export const drawnBefore = (page: Page) => page.locator('[data-testid="detail-header"][data-drawn-before="yes"]');
 
 export const detail = (page: Page) => page.getByTestId('customer-detail-screen');
 export const sheet = (page: Page) => page.getByTestId('transaction-sheet');
