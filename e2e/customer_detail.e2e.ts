@@ -136,8 +136,10 @@ for (const lang of languages) {
       await expect(deleted.nth(0)).toContainText('+ 3,000 د.ع');
       await expect(deleted.nth(1)).toContainText('Tea');
       await expect(deleted.nth(1)).toContainText(tr(lang, 'يُحذف نهائياً خلال 1 يوم', 'Permanently deleted in 1 days'));
-      await page.waitForTimeout(300); // let the snack bar settle for the picture
-      await page.screenshot({ path: `/tmp/detail-deleted-${lang}.png`, fullPage: true });
+      await page.locator('ion-toast').evaluate((el: HTMLElement & { dismiss(): Promise<boolean> }) => el.dismiss());
+      await deleted.nth(1).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300); // let the scroll settle for the picture
+      await page.screenshot({ path: `/tmp/detail-deleted-${lang}.png` });
 
       await deleted.nth(1).getByRole('button', { name: tr(lang, 'استعادة', 'Restore') }).click();
       const snack = page.locator('ion-toast');
