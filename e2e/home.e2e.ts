@@ -250,14 +250,45 @@ for (const lang of languages) {
       });
       await page.getByTestId('home-menu-button').click();
       const entries = page.getByTestId('home-menu').locator('ion-item');
-      await expect(entries).toHaveText([tr(lang, 'تواصل مع الدعم', 'Contact Support')]);
-      await entries.first().click();
+      await expect(entries).toHaveText([
+        tr(lang, 'تصدير نسخة احتياطية', 'Export Backup'),
+        tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'),
+        tr(lang, 'تواصل مع الدعم', 'Contact Support'),
+      ]);
+      // One divider, right above the support entry.
+      await expect(page.getByTestId('home-menu').getByRole('separator')).toHaveCount(1);
+      await expect(page.locator('[role="separator"] + ion-item')).toHaveAttribute('data-value', 'support');
+      await entries.last().click();
       await expect(page.getByTestId('home-menu')).toHaveCount(0);
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
       expect(opened).toHaveLength(1);
       const url = new URL(opened[0]);
       expect(url.origin + url.pathname).toBe('https://wa.me/9647701234567');
       expect(url.searchParams.get('text')).toBe('مرحبا، أحتاج مساعدة في تطبيق Dorvane 🧾');
+    });
+
+    test('a support link nothing can open says so in red', async ({ page }) => {
+      await openSeededHome(page, lang, []);
+      await page.evaluate(() => {
+        window.open = () => {
+          throw new Error('blocked');
+        };
+      });
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId('home-menu').locator('ion-item[data-value="support"]').click();
+      await expect(page.locator('ion-toast.snack-error')).toContainText(tr(lang, 'تعذّر فتح واتساب', 'Could not open WhatsApp'));
+    });
+
+    test('a delete the store refuses says so and keeps the customer', async ({ page }) => {
+      await openSeededHome(page, lang, shop);
+      await seedLedger(page, [{ sql: "CREATE TRIGGER keep BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'locked'); END" }]);
+      const sami = tile(page, 'Sami');
+      await revealEndPane(page, sami, lang);
+      await sami.locator('ion-item-option').click();
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();
+      await expect(page.locator('ion-toast.snack-error')).toContainText(tr(lang, 'تعذّر حذف العميل', 'Could not delete the customer'));
+      expect(await tileNames(page)).toContain('Sami');
+      expect(await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = 5')).toEqual([{ n: 1 }]);
     });
 
     test('tapping a tile opens that customer; coming back reloads', async ({ page }) => {
@@ -282,7 +313,14 @@ test('a long list is virtualised and keeps room below the last tile for the butt
   await expect(page.getByTestId('customer-tile').first()).toBeVisible();
   expect(await page.getByTestId('customer-tile').count()).toBeLessThan(60);
 
+  // An open pane closes once the list scrolls.
+  const first = tile(page, 'Customer 000');
+  await revealEndPane(page, first, 'en');
+  await expect(first.locator('ion-item-option')).toBeVisible();
   const content = page.locator('ion-content.home-content');
+  await content.evaluate(async (el: HTMLIonContentElement) => el.scrollByPoint(0, 40, 0));
+  await expect(first.locator('ion-item-option')).toBeHidden();
+
   const last = tile(page, 'Customer 399');
   // Heights are measured as rows appear, so the bottom may move a few times.
   await expect(async () => {
