@@ -8,15 +8,8 @@ import { pinSettings } from '../screens/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { formatCurrency } from '../theme';
 import { StatementService } from './statement_service';
-import {
-  customerWith,
-  letters,
-  readFontsFromDisk,
-  readPdf,
-  transactions,
-  type PdfTextItem,
-  type ReadPdf,
-} from './statement/statement_test_support';
+import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
+import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
 
 const texts = {
   ar: {
