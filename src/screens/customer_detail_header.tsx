@@ -1,6 +1,14 @@
 // The customer's header card and the row of actions under it.
 import { IonIcon } from '@ionic/react';
-import { addOutline, callOutline, cashOutline, documentTextOutline, sendOutline, warningOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  callOutline,
+  cashOutline,
+  documentAttachOutline,
+  documentTextOutline,
+  sendOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { formatCurrency, palette, t } from '../theme';
 import { _hasArabic, overdueText } from './customer_detail_history';
@@ -46,6 +54,7 @@ export interface DetailActionHandlers {
   onAddDebt: () => void;
   onRecordPayment: () => void;
   onSendReminder: () => void;
+  onExportStatement: () => void;
 }
 
 /** Every action of the page lives here: one _ActionButton each, full-width ones under the pair. */
@@ -78,6 +87,13 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
           onClick={handlers.onSendReminder}
         />
       )}
+      <_ActionButton
+        label={t('تصدير كشف الحساب', 'Export Statement')}
+        icon={documentAttachOutline}
+        color={palette.primary}
+        background={palette.selectionTint}
+        onClick={handlers.onExportStatement}
+      />
     </div>
   );
 }

@@ -32,6 +32,7 @@ import {
   _TxSectionHeader,
 } from './customer_detail_parts';
 import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
+import { useShareStatement } from './customer_detail_statement';
 import { sendReminder } from './reminders';
 import './customer_detail_screen.css';
 
@@ -51,6 +52,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
+  const shareStatement = useShareStatement();
 
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState(true);
@@ -163,6 +165,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
             onAddDebt: () => _showAddTransaction(TransactionType.debt),
             onRecordPayment: () => _showAddTransaction(TransactionType.payment),
             onSendReminder: () => void _sendReminder(loaded.customer),
+            onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
           }}
           onEdit={_showEditTransaction}
           onDelete={(tx) => void _softDeleteTransaction(tx)}
