@@ -49,10 +49,6 @@ const sortChipText: Record<_SortMode, () => string> = {
 /** Room under the last tile so the floating button never covers it. */
 const ListFooter = () => <div className="customer-list-footer" />;
 
-function closeOpenPane(): void {
-  void document.querySelector('ion-item-sliding')?.closeOpened();
-}
-
 export function HomeScreen() {
   const settings = useSettings();
   const router = useIonRouter();
@@ -77,6 +73,8 @@ export function HomeScreen() {
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  // Any sliding row can close the one that is open, wherever it is.
+  const closeOpenPane = () => void contentRef.current?.querySelector('ion-item-sliding')?.closeOpened();
 
   // Overlapping loads: only the one started last applies its results.
   const _load = useCallback(async () => {
