@@ -39,6 +39,7 @@ for (const lang of languages) {
       await openDetail(page, lang, [customer]);
       const statementFiles = () => requested.filter((url) => /statement_service|Cairo-(Regular|Bold).*\.ttf/.test(url));
       expect(statementFiles()).toEqual([]);
+      await page.screenshot({ path: `/tmp/statement-detail-${lang}.png` });
 
       const downloaded = page.waitForEvent('download');
       await exportButton(page, lang).click();
@@ -68,12 +69,16 @@ for (const lang of languages) {
       await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFile?: string }).sharedFile)).toBe(
         'كشف-حساب-Ali---Sons.pdf application/pdf',
       );
-      await page.screenshot({ path: `/tmp/statement-detail-${lang}.png` });
       await expect(page.locator('ion-toast.snack-error')).toHaveCount(0);
     });
 
     const failures: [string, (page: Page) => Promise<void>][] = [
-      ['a font that cannot be read', (page) => page.route('**/Cairo-Bold*.ttf', (route) => route.abort())],
+      [
+        'a font that cannot be read',
+        async (page) => {
+          await page.route('**/Cairo-Bold.ttf', (route) => route.abort());
+        },
+      ],
       ['a share sheet that fails', (page) => fakeWebShare(page, 'failed')],
     ];
     for (const [what, breakIt] of failures) {

@@ -1,16 +1,18 @@
-// The URLs make the bundler ship both files as assets; they are fetched only
-// when a statement is built.
-import regularUrl from '../../../assets/fonts/Cairo-Regular.ttf?url';
-import boldUrl from '../../../assets/fonts/Cairo-Bold.ttf?url';
-
+// Shipped beside the app under these paths (see scripts/statement_fonts.mjs);
+// fetched only when a statement is built.
 export interface FontAsset {
   /** Where the file sits among the application's assets. */
   readonly path: string;
   readonly url: string;
 }
 
-export const regularFont: FontAsset = { path: 'assets/fonts/Cairo-Regular.ttf', url: regularUrl };
-export const boldFont: FontAsset = { path: 'assets/fonts/Cairo-Bold.ttf', url: boldUrl };
+function fontAsset(file: string): FontAsset {
+  const path = `assets/fonts/${file}`;
+  return { path, url: `${import.meta.env.BASE_URL}${path}` };
+}
+
+export const regularFont = fontAsset('Cairo-Regular.ttf');
+export const boldFont = fontAsset('Cairo-Bold.ttf');
 
 export async function fetchFontAsset(asset: FontAsset): Promise<Uint8Array> {
   const response = await fetch(asset.url);

@@ -90,7 +90,6 @@ export class PdfText {
   draw(line: TextLine, x: number, y: number, style: TextStyle, { underline = false } = {}): void {
     this.use(style);
     this.doc.fillColor(style.color, style.opacity ?? 1);
-    if (underline) this.doc.strokeColor(style.color);
     let left = x;
     for (const piece of line.pieces) {
       this.doc.text(piece.text, left, y, { lineBreak: false, underline, ...wholeRun });
