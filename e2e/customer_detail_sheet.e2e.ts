@@ -155,7 +155,11 @@ for (const lang of languages) {
       await openDetail(page, lang, [{ name: 'Nour' }]);
       await page.getByRole('button', { name: tr(lang, 'إضافة دين', 'Add Debt') }).click();
       await fill(page, 'amount-input', '12.5');
-      await sheet(page).getByTestId('save-transaction').dblclick();
+      // Two presses in one go, before the page can draw the busy button.
+      await sheet(page).getByTestId('save-transaction').evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+      });
       await expect(sheet(page)).toHaveCount(0);
       await expect(page.getByTestId('tx-tile')).toHaveCount(1);
       // 0-decimal currency: halves go away from zero.
@@ -180,3 +184,26 @@ for (const lang of languages) {
     });
   });
 }
+
+test('the sheet keeps its fields above an on-screen keyboard that covers the page', async ({ page }) => {
+  // A browser that only shrinks the visual viewport for the keyboard, as mobile Chrome does.
+  await page.addInitScript(() => {
+    const fake = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, width: window.innerWidth });
+    Object.defineProperty(window, 'visualViewport', { get: () => fake });
+    Object.assign(window, { __keyboard: (covered: number) => {
+      fake.height = window.innerHeight - covered;
+      fake.dispatchEvent(new Event('resize'));
+    } });
+  });
+  await openDetail(page, 'en', [{ name: 'Sara' }]);
+  await page.getByRole('button', { name: 'Add Debt' }).click();
+  const save = sheet(page).getByTestId('save-transaction');
+  await expect(save).toBeVisible();
+  await settled(page);
+  const covered = 340;
+  await page.evaluate((px) => (window as unknown as { __keyboard: (px: number) => void }).__keyboard(px), covered);
+  const visibleBottom = 915 - covered;
+  await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(visibleBottom);
+  const amount = await sheet(page).getByTestId('amount-input').boundingBox();
+  expect(amount!.y).toBeGreaterThanOrEqual(0);
+});
