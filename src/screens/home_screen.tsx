@@ -106,7 +106,8 @@ export function HomeScreen() {
     };
   }, [_load]);
 
-  // Every return from a screen opened on top reloads the list and totals.
+  // The mount effect makes the first load: the gate may swap this page in after
+  // its enter event has passed. Every return from a page on top reloads.
   useIonViewWillLeave(() => {
     away.current = true;
   });
