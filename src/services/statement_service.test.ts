@@ -140,6 +140,13 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     expect(rows).toEqual(['#ffffff', '#f8fafc', '#ffffff', '#f8fafc']);
   });
 
+  it('shows float residue of the totals as a settled zero', async () => {
+    await pinSettings(lang, 'KWD');
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0.3, 0.1 + 0.2), []));
+    const zero = pdf.pages[0].shows.filter((s) => s.text.trim().startsWith('0.000') || s.text.trim() === '-');
+    expect(zero.map((s) => [s.text.trim(), s.color])).toEqual([['0.000', green]]);
+  });
+
   it('shows the empty note and zero totals for a customer without transactions or phone', async () => {
     const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), []));
     const items = allItems(pdf);

@@ -209,7 +209,8 @@ export class StatementService {
       _totalRow(t('إجمالي المدفوع', 'Total Paid'), formatCurrency(totals.totalPaid), 'regular', 'bold', direction, isArabic),
       _totalRow(
         t('المبلغ المستحق', 'Balance Due'),
-        formatCurrency(totals.totalDebt - totals.totalPaid),
+        // The model's balance: float residue of the sums (0.3 − 0.1 − 0.2) is 0, not "-0.000".
+        formatCurrency(totals.balance),
         'bold',
         'bold',
         direction,

@@ -38,6 +38,8 @@ export class PdfText {
     while (end > start && paragraph.text[end - 1] === ' ') end--;
     const pieces = visualRuns(paragraph, start, end)
       .flatMap(shapingPieces)
+      // Measured word by word, which pdfkit caches; shaping never joins across
+      // a space, so the width is that of the whole-run shaping used to draw.
       .map((text) => ({ text, width: this.doc.widthOfString(text) }));
     return { pieces, width: pieces.reduce((sum, p) => sum + p.width, 0) };
   }
