@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { languages, queryLedger, revealStartPane, settled, tr } from './helpers';
-import { fill, historyOutline, pickerSettings, openDetail, sheet, tile, timezoneId } from './detail_helpers';
+import { languages, pressHardwareBack, queryLedger, revealStartPane, settled, tr } from './helpers';
+import { drawnBefore, fill, historyOutline, markDrawnPage, pickerSettings, openDetail, sheet, tile, timezoneId } from './detail_helpers';
 
 test.use({ timezoneId });
 
@@ -206,4 +206,17 @@ test('the sheet keeps its fields above an on-screen keyboard that covers the pag
   await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(visibleBottom);
   const amount = await sheet(page).getByTestId('amount-input').boundingBox();
   expect(amount!.y).toBeGreaterThanOrEqual(0);
+});
+
+test('closing the sheet with the back key writes nothing and leaves the page as it was', async ({ page }) => {
+  await openDetail(page, 'ar', [{ name: 'Sara', transactions: [{ type: 'debt', amount: 1000, createdAt: '2024-05-02T09:00:00.000' }] }]);
+  await markDrawnPage(page);
+  await page.getByRole('button', { name: 'إضافة دين' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await fill(page, 'amount-input', '500');
+  await pressHardwareBack(page);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await expect(drawnBefore(page)).toHaveCount(1);
+  expect(await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 1 }]);
 });
