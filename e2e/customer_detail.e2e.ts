@@ -210,16 +210,20 @@ for (const lang of languages) {
   });
 }
 
-test('a customer that no longer exists says so and leads back home', async ({ page }) => {
-  await openDetail(page, 'en', [ahmed]);
-  await page.evaluate(() => history.back());
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await settled(page);
-  // Deleted elsewhere while the list still shows it.
-  await queryLedger(page, 'DELETE FROM customers');
-  await homeTile(page, 'Ahmed Ali').locator('ion-item').click();
-  await expect(page.getByTestId('customer-missing')).toContainText("This customer's page could not be opened");
-  await expect(page.getByTestId('detail-loading')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-});
+for (const lang of languages) {
+  test(`a customer that no longer exists says so and leads back home (${lang})`, async ({ page }) => {
+    await openDetail(page, lang, [ahmed]);
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await settled(page);
+    // Deleted elsewhere while the list still shows it.
+    await queryLedger(page, 'DELETE FROM customers');
+    await homeTile(page, 'Ahmed Ali').locator('ion-item').click();
+    await expect(page.getByTestId('customer-missing')).toContainText(
+      tr(lang, 'تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
+    );
+    await expect(page.getByTestId('detail-loading')).toHaveCount(0);
+    await page.getByRole('button', { name: tr(lang, 'رجوع', 'Back') }).click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+}
