@@ -5,6 +5,7 @@ import type { SqlStatement } from '../src/platform/sql';
 import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
 import { timeHome, type HomeTimings } from './home';
+import { timeStatements, type StatementTiming } from './statement';
 import { seedLedger } from './ledger_seed';
 import { openNativeDatabase } from './native_sqlite';
 import { benchQueries, defaultRepeats, median, repeats } from './queries';
@@ -39,7 +40,7 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
   return out;
 }
 
-async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: Record<string, number>; home: HomeTimings }> {
+async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: Record<string, number>; home: HomeTimings; statements: StatementTiming[] }> {
   const { page, url, close } = await openBenchBrowser(buildDir);
   try {
     await page.goto(url);
@@ -71,7 +72,8 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: 
       },
       { sources, ids: seed.sampleCustomerIds },
     );
-    return { queries, home: await timeHome(page, url) };
+    const home = await timeHome(page, url);
+    return { queries, home, statements: await timeStatements(page, customerCount + 1) };
   } finally {
     await close();
   }
@@ -81,7 +83,7 @@ async function main() {
   console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
-  const { queries: web, home } = await timeWeb(seed);
+  const { queries: web, home, statements } = await timeWeb(seed);
   const results: Result[] = Object.keys(benchQueries).map((name) => ({
     name,
     webMs: round(web[name]),
@@ -92,10 +94,12 @@ async function main() {
   const storeMs = web.list + web.summary;
   results.push({ name: 'home_ready', webMs: round(home.readyMs), nativeMs: round(storeMs), ratio: round(home.readyMs / storeMs) });
   console.table(results);
+  console.table(statements.map(({ name, ms }) => ({ name, webMs: round(ms) })));
   console.log(
     `Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`,
   );
-  writeFileSync('bench-results.json', `${JSON.stringify(results, null, 2)}\n`);
+  const all = [...results, ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null }))];
+  writeFileSync('bench-results.json', `${JSON.stringify(all, null, 2)}\n`);
   console.log('Written to bench-results.json');
 }
 

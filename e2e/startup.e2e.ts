@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { queryLedger, seedLedger, settled } from './helpers';
+import { presetPreferences, queryLedger, seedLedger, settled } from './helpers';
 
 test.describe('start-up gate', () => {
   test('first start shows the waiting view, then setup in Arabic; after setup a reload goes home and the ledger persists', async ({ page }) => {
@@ -57,4 +57,17 @@ test('a second tab on the same ledger says it is open elsewhere, and works after
   await first.close();
   await second.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(second.getByTestId('setup-screen')).toBeVisible();
+});
+
+test('a page opened by its address goes home after finishing, with the home screen shown', async ({ page }) => {
+  await presetPreferences(page, { language: 'en', setupComplete: true });
+  await page.goto('/customer-form');
+  await expect(page.getByTestId('customer-form-screen')).toBeVisible();
+  await page.getByTestId('customer-name-field').locator('input').fill('Direct');
+  await page.getByTestId('customer-save-button').click();
+  await expect(page.getByTestId('customer-form-screen')).toBeHidden();
+  const shown = await settled(page);
+  await expect(shown).toHaveAttribute('data-testid', 'home-screen');
+  await expect(shown).toBeVisible();
+  await expect(page.getByTestId('customer-tile')).toContainText('Direct');
 });

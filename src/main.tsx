@@ -33,8 +33,14 @@ type GateState = { kind: 'waiting' } | { kind: 'setup' } | { kind: 'home' } | { 
 /** Decides once per start between first-run setup and home. */
 function _AppGate({ startupError }: { startupError: unknown }) {
   useSettings();
-  const [state, setState] = useState<GateState>(
-    startupError === undefined ? { kind: 'waiting' } : { kind: 'failed', error: startupError },
+  // When the answer is known without waiting, start in it: a gate page that
+  // swaps itself after Ionic's page transition ran would stay invisible.
+  const [state, setState] = useState<GateState>(() =>
+    startupError !== undefined
+      ? { kind: 'failed', error: startupError }
+      : SettingsService.instance.isFirstLaunch
+        ? { kind: 'waiting' }
+        : { kind: 'home' },
   );
   const shown = useRef(true);
   const settingsLoaded = useRef(startupError === undefined);
@@ -64,7 +70,7 @@ function _AppGate({ startupError }: { startupError: unknown }) {
 
   useEffect(() => {
     shown.current = true;
-    if (startupError === undefined) void _decide();
+    if (startupError === undefined && SettingsService.instance.isFirstLaunch) void _decide();
     return () => {
       shown.current = false;
     };
