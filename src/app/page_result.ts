@@ -39,6 +39,8 @@ export function useOpenForResult(): <T>(path: string) => Promise<T | undefined> 
 export function usePageResult<T>(): (value: T) => void {
   const router = useIonRouter();
   const location = useLocation();
+  // Read once per mount; a page reused for a later opening must be keyed by
+  // its visit (usePageVisit) so the new request id is read again.
   const rid = useRef(new URLSearchParams(location.search).get(requestParam));
 
   useIonViewDidLeave(() => settle(rid.current));

@@ -12,8 +12,8 @@ import {
 } from '@ionic/react';
 import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { usePageResult } from '../app/page_result';
+import { usePageVisit } from '../app/page_visit';
 import { useSettings } from '../app/settings_context';
 import { Customer } from '../models/customer';
 import { DatabaseService } from '../services/database_service';
@@ -33,9 +33,17 @@ function formRequest(search: string): { editing: boolean; id: number | null } {
 
 export function AddCustomerScreen() {
   useSettings();
-  const location = useLocation();
-  // The location moves on while the page animates out; keep the one it opened with.
-  const [{ editing, id }] = useState(() => formRequest(location.search));
+  const visit = usePageVisit();
+  return (
+    <IonPage data-testid="customer-form-screen">
+      <_FormPage key={visit.key} search={visit.search} />
+    </IonPage>
+  );
+}
+
+/** One opening of the form: the request it was opened with, and its own state. */
+function _FormPage({ search }: { search: string }) {
+  const [{ editing, id }] = useState(() => formRequest(search));
   const [subject, setSubject] = useState<Subject>(editing ? { kind: 'loading' } : { kind: 'ready', customer: null });
   const shown = useRef(true);
 
@@ -59,7 +67,7 @@ export function AddCustomerScreen() {
   }, [editing, loadCustomer]);
 
   return (
-    <IonPage data-testid="customer-form-screen">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -84,7 +92,7 @@ export function AddCustomerScreen() {
         )}
         {subject.kind === 'ready' && <_CustomerForm customer={subject.customer} />}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
