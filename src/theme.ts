@@ -40,7 +40,9 @@ export function formatAmount(amount: number, decimals: number): string {
   if (!Number.isFinite(amount)) return String(amount);
   if (decimals > 0) {
     const [whole, fraction] = fixed(amount, decimals).split('.');
-    return `${groupThousands(whole)}.${fraction}`;
+    // A tiny negative amount rounds to zero: show it without the sign.
+    const unsigned = whole === '-0' && /^0+$/.test(fraction) ? '0' : whole;
+    return `${groupThousands(unsigned)}.${fraction}`;
   }
   const rounded = roundHalfAway(amount);
   return groupThousands(fixed(rounded === 0 ? 0 : rounded, 0));

@@ -11,7 +11,8 @@ import {
 } from 'ionicons/icons';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { formatCurrency, palette, t } from '../theme';
-import { _hasArabic, overdueText } from './customer_detail_history';
+import { contentDirection } from '../models/arabic_text';
+import { overdueText } from './customer_detail_history';
 import { _ActionButton, _StatItem } from './customer_detail_parts';
 
 export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
@@ -41,7 +42,7 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
         </div>
       )}
       {notes && (
-        <div className="detail-notes" dir={_hasArabic(notes) ? 'rtl' : 'ltr'} data-testid="detail-notes">
+        <div className="detail-notes" dir={contentDirection(notes)} data-testid="detail-notes">
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
           <span className="detail-notes-text">{notes}</span>
         </div>

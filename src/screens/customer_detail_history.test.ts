@@ -4,7 +4,6 @@ import {
   _deletedDaysLeft,
   _dueBadge,
   _groupTransactions,
-  _hasArabic,
   overdueText,
   transactionCountText,
   transactionTitle,
@@ -134,16 +133,5 @@ describe('texts of the page', () => {
   ] as const)('title in %s of a %s described %j', async (lang, type, description, title) => {
     await pinSettings(lang);
     expect(transactionTitle(tx(at(2024, 1, 1), type, description))).toBe(title);
-  });
-
-  it.each([
-    ['ملاحظة', true],
-    ['note ؟', true],
-    ['\u06FF', true],
-    ['\u0700', false],
-    ['Note 123', false],
-    ['', false],
-  ])('_hasArabic(%j) is %s', (text, expected) => {
-    expect(_hasArabic(text)).toBe(expected);
   });
 });

@@ -61,11 +61,6 @@ export function _deletedDaysLeft(deletedAt: Date, now: Date): number {
   return Math.min(retentionDays, Math.max(0, retentionDays - elapsed));
 }
 
-/** A text counts as Arabic when one of its code points lies in U+0600..U+06FF. */
-export function _hasArabic(text: string): boolean {
-  return /[\u0600-\u06FF]/.test(text);
-}
-
 export function overdueText(count: number): string {
   return t(`${count} ${count === 1 ? 'دين متأخر' : 'ديون متأخرة'}`, `${count} overdue ${count === 1 ? 'debt' : 'debts'}`);
 }
