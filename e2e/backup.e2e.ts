@@ -103,7 +103,6 @@ for (const lang of languages) {
       await expect(page.locator('ion-toast.snack-success')).toContainText(
         tr(lang, `تم الحفظ في: Downloads/${file.name}`, `Saved to: Downloads/${file.name}`),
       );
-      await page.screenshot({ path: `/tmp/backup-saved-${lang}.png` });
 
       await seedLedger(page, [
         { sql: 'DELETE FROM transactions' },
@@ -126,7 +125,6 @@ for (const lang of languages) {
 
       await importFile(page, lang, { name: 'backup.json', buffer: file.buffer });
       await failedImport(page, lang);
-      await page.screenshot({ path: `/tmp/backup-failed-${lang}.png` });
       expect(await ledger(page)).toEqual(before);
       await expect(page.getByTestId('home-screen').getByText('Basil')).toBeVisible();
     });
@@ -149,10 +147,8 @@ for (const lang of languages) {
       page.on('filechooser', () => choosers++);
 
       await chooseMenuEntry(page, 'export');
-      await page.screenshot({ path: `/tmp/backup-export-dialog-${lang}.png` });
       await dismissDialog(page);
       await chooseMenuEntry(page, 'import');
-      await page.screenshot({ path: `/tmp/backup-import-dialog-${lang}.png` });
       await dismissDialog(page);
       await chooseMenuEntry(page, 'import');
       await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();

@@ -1,14 +1,20 @@
 // The backup file's bytes: UTF-8 text, XOR-scrambled with the 32-byte key,
 // written as one line of base64. This only keeps the file from being read or
 // edited as plain text; it is not encryption.
+//
+// Large ledgers make files of tens of megabytes, so the work is done in
+// slices with a yield between them and the screen keeps drawing.
 import { base64Bytes, base64ToBytes } from '../platform/files/base64';
 import { yieldToUi } from './ui_yield';
 
 const encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Bytes per slice of base64 work: a multiple of 3 (and so its text of 4). */
+/** Bytes per slice: a multiple of 3 (whole base64 groups) and of 32 (whole key rounds). */
 const sliceBytes = 3 * 1024 * 1024;
+/** Base64 characters per slice: exactly the text of `sliceBytes` bytes. */
+const sliceText = (sliceBytes / 3) * 4;
+/** UTF-16 units of document text encoded per slice. */
+const sliceChars = 1024 * 1024;
 
 /** Byte i is XOR-ed with key byte i mod 32; the same call undoes it. */
 export function scramble(bytes: Uint8Array, key: Uint8Array): Uint8Array {
@@ -33,26 +39,40 @@ function concat(pieces: Uint8Array[]): Uint8Array {
   return out;
 }
 
-export async function encodeBackup(text: string, key: Uint8Array): Promise<Uint8Array> {
-  const scrambled = scramble(encoder.encode(text), key);
+async function utf8(text: string): Promise<Uint8Array> {
   const pieces: Uint8Array[] = [];
-  for (let start = 0; start < scrambled.length; start += sliceBytes) {
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + sliceChars);
+    // Never split a surrogate pair between two slices.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    pieces.push(encoder.encode(text.slice(start, end)));
+    start = end;
     await yieldToUi();
-    pieces.push(base64Bytes(scrambled.subarray(start, start + sliceBytes)));
+  }
+  return concat(pieces);
+}
+
+export async function encodeBackup(text: string, key: Uint8Array): Promise<Uint8Array> {
+  const bytes = await utf8(text);
+  const pieces: Uint8Array[] = [];
+  for (let start = 0; start < bytes.length; start += sliceBytes) {
+    pieces.push(base64Bytes(scramble(bytes.subarray(start, start + sliceBytes), key)));
+    await yieldToUi();
   }
   return concat(pieces);
 }
 
 /** Fails on anything but strict base64 or, once unscrambled, well-formed UTF-8. */
 export async function decodeBackup(fileBytes: Uint8Array, key: Uint8Array): Promise<string> {
-  const sliceText = (sliceBytes / 3) * 4;
-  const pieces: Uint8Array[] = [];
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
   for (let start = 0; start < fileBytes.length; start += sliceText) {
-    await yieldToUi();
     const end = Math.min(fileBytes.length, start + sliceText);
-    pieces.push(base64ToBytes(fileBytes.subarray(start, end), end === fileBytes.length));
+    const final = end === fileBytes.length;
+    const bytes = scramble(base64ToBytes(fileBytes.subarray(start, end), final), key);
+    pieces.push(decoder.decode(bytes, { stream: !final }));
+    await yieldToUi();
   }
-  const scrambled = concat(pieces);
-  await yieldToUi();
-  return strictUtf8.decode(scramble(scrambled, key));
+  return pieces.join('');
 }

@@ -64,7 +64,8 @@ describe('backup file bytes', () => {
 
   it('read back a file of several slices, and refuse padding where a slice ends', async () => {
     const service = new BackupService((await ledger()).db);
-    const text = 'دفتر '.repeat(500_000);
+    // A surrogate pair straddles the first slice of text.
+    const text = `${'a'.repeat(1024 * 1024 - 1)}😀${'دفتر '.repeat(500_000)}`;
     const file = await service._encode(text);
     expect(file.length).toBeGreaterThan(4 * 1024 * 1024);
     expect(await decodeBackup(file, key)).toBe(text);
