@@ -54,7 +54,7 @@ export interface BackupCounts {
   transactions: number;
 }
 
-/** A document that is not a backup the ledger can take. */
+/** A ledger that cannot be written as a backup, or a document the ledger cannot take. */
 export class InvalidBackupError extends Error {
   constructor(message: string) {
     super(message);
@@ -126,14 +126,14 @@ async function readRows(table: BackupTable, elements: unknown[]): Promise<SqlVal
   for (let index = 0; index < elements.length; index++) {
     if (index > 0 && index % rowsPerSlice === 0) await yieldToUi();
     const element = elements[index];
-    const where = `${table.name}[${index}]`;
-    if (!isObject(element)) throw new InvalidBackupError(`${where} is not an object`);
+    const refuse = (reason: string) => new InvalidBackupError(`${table.name}[${index}] ${reason}`);
+    if (!isObject(element)) throw refuse('is not an object');
     for (const member in element) {
       // Member names would become column names: only the table's own are allowed.
-      if (!known.has(member)) throw new InvalidBackupError(`${where} has an unknown member ${JSON.stringify(member)}`);
+      if (!known.has(member)) throw refuse(`has an unknown member ${JSON.stringify(member)}`);
       const value = element[member];
       if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
-        throw new InvalidBackupError(`${where}.${member} is neither text, a number nor null`);
+        throw refuse(`member ${JSON.stringify(member)} is neither text, a number nor null`);
       }
     }
     // Stored rows that cannot be read back would break every screen showing them.
