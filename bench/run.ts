@@ -7,6 +7,7 @@ import { openBenchBrowser } from './browser';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
 import { seedLedger } from './ledger_seed';
+import { backupRoundTrip } from '../src/app/test_hook';
 import { openNativeDatabase } from './native_sqlite';
 import { benchQueries, defaultRepeats, median, repeats } from './queries';
 
@@ -37,6 +38,9 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
     }
     out[name] = median(times);
   }
+  const backup = await backupRoundTrip(db);
+  out.backup_export = backup.exportMs;
+  out.backup_import = backup.importMs;
   return out;
 }
 
@@ -72,6 +76,11 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: 
       },
       { sources, ids: seed.sampleCustomerIds },
     );
+    const backup = await page.evaluate(() =>
+      (window as never as { __dorvaneTest: { timeBackup(): Promise<{ exportMs: number; importMs: number }> } }).__dorvaneTest.timeBackup(),
+    );
+    queries.backup_export = backup.exportMs;
+    queries.backup_import = backup.importMs;
     const home = await timeHome(page, url);
     return { queries, home, statements: await timeStatements(page, customerCount + 1) };
   } finally {
@@ -84,7 +93,7 @@ async function main() {
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
   const { queries: web, home, statements } = await timeWeb(seed);
-  const results: Result[] = Object.keys(benchQueries).map((name) => ({
+  const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import'].map((name) => ({
     name,
     webMs: round(web[name]),
     nativeMs: round(native[name]),

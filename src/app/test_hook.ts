@@ -1,10 +1,22 @@
 // Only in builds made with `--mode e2e`: lets browser tests and the benchmark
 // seed and inspect the ledger through the app's own connection (the file is
 // locked to it), and build statements without the share sheet.
+import { backupKeyBytes } from '../config';
 import { arabicLocale, englishLocale } from '../models/app_settings';
+import { decodeBackup, encodeBackup } from '../services/backup_codec';
 import type { SqlStatement, SqlValue } from '../platform/sql';
 import { DatabaseService } from '../services/database_service';
 import { SettingsService } from '../services/settings_service';
+
+/** Export to file bytes and import them again, timed: what a user's backup and restore cost. */
+export async function backupRoundTrip(db: DatabaseService): Promise<{ exportMs: number; importMs: number }> {
+  const key = backupKeyBytes();
+  const start = performance.now();
+  const bytes = await encodeBackup(await db.exportToJson(), key);
+  const exported = performance.now();
+  await db.importFromJson(await decodeBackup(bytes, key));
+  return { exportMs: exported - start, importMs: performance.now() - exported };
+}
 
 export function exposeTestHook(): void {
   const service = DatabaseService.instance;
@@ -17,6 +29,8 @@ export function exposeTestHook(): void {
         SettingsService.instance.saveSettings(
           SettingsService.instance.current.copyWith({ locale: language === 'ar' ? arabicLocale : englishLocale }),
         ),
+      /** Milliseconds to write the whole ledger to backup bytes, and to read them back in. */
+      timeBackup: () => backupRoundTrip(service),
       /** Milliseconds to build one customer's statement (fonts and code already loaded). */
       timeStatement: async (customerId: number) => {
         const { StatementService } = await import('../services/statement_service');
