@@ -96,6 +96,7 @@ for (const lang of languages) {
       await expect(page.getByTestId('detail-balance')).toHaveText('3,500 د.ع');
       const snack = page.locator('ion-toast');
       await expect(snack).toContainText(tr(lang, 'تم حذف المعاملة', 'Transaction deleted'));
+      await expect(snack).toHaveClass(/snack-neutral/);
       expect(await snack.evaluate((el: HTMLElement & { duration?: number }) => el.duration)).toBe(5000);
       await expect(page.getByText(tr(lang, 'العناصر المحذوفة (1) · تُحذف خلال 30 يوماً', 'Deleted items (1) · Purged after 30 days'))).toBeVisible();
 

@@ -4,7 +4,7 @@ import {
   addOutline,
   callOutline,
   cashOutline,
-  documentAttachOutline,
+  documentTextOutline,
   documentTextOutline,
   sendOutline,
   warningOutline,
@@ -90,7 +90,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
       )}
       <_ActionButton
         label={t('تصدير كشف الحساب', 'Export Statement')}
-        icon={documentAttachOutline}
+        icon={documentTextOutline}
         color={palette.primary}
         background={palette.selectionTint}
         onClick={handlers.onExportStatement}

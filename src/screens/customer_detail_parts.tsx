@@ -97,7 +97,7 @@ export function _TransactionTile(props: {
         <div className="tx-row">
           <_TxIcon type={tx.type} />
           <div className="tx-main">
-            <div className="tx-title">{transactionTitle(tx)}</div>
+            <div className="tx-title user-text" dir="auto">{transactionTitle(tx)}</div>
             <div className="tx-time">{formatDateTime(tx.createdAt)}</div>
             {debt && tx.dueDate && <_DueBadge dueDate={tx.dueDate} now={now} />}
           </div>
@@ -138,7 +138,7 @@ export function _DeletedTransactionTile(props: { transaction: DebtTransaction; n
         <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
       </span>
       <div className="deleted-main">
-        <div className="deleted-title">{transactionTitle(tx)}</div>
+        <div className="deleted-title user-text" dir="auto">{transactionTitle(tx)}</div>
         <div className="deleted-days">
           {t(`يُحذف نهائياً خلال ${daysLeft} يوم`, `Permanently deleted in ${daysLeft} days`)}
         </div>

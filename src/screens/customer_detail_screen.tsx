@@ -112,6 +112,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     const db = DatabaseService.instance;
     if (!(await _changeThenLoad(() => db.softDeleteTransaction(tx.id!)))) return;
     showSnack(t('تم حذف المعاملة', 'Transaction deleted'), {
+      tone: 'neutral',
       durationMs: 5000,
       action: { text: t('تراجع', 'Undo'), handler: () => void _changeThenLoad(() => db.restoreTransaction(tx.id!)) },
     });
@@ -221,7 +222,7 @@ function _LoadedPage(props: {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" />
           </IonButtons>
-          <IonTitle data-testid="detail-title">{customer.customer.name}</IonTitle>
+          <IonTitle data-testid="detail-title" dir="auto">{customer.customer.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={props.onEditCustomer}>
               <IonIcon slot="icon-only" icon={createOutline} />

@@ -38,7 +38,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
               {avatarLetter(customer.name)}
             </div>
             <div className="customer-tile-text">
-              <div className="customer-name">{customer.name}</div>
+              <div className="customer-name user-text" dir="auto">{customer.name}</div>
               {customer.phone !== '' && <div className="customer-phone">{customer.phone}</div>}
             </div>
             <div className={`customer-tile-balance ${tone}`}>
