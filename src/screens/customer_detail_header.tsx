@@ -5,7 +5,7 @@ import {
   callOutline,
   cashOutline,
   documentTextOutline,
-  documentTextOutline,
+  receiptOutline,
   sendOutline,
   warningOutline,
 } from 'ionicons/icons';
@@ -90,7 +90,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
       )}
       <_ActionButton
         label={t('تصدير كشف الحساب', 'Export Statement')}
-        icon={documentTextOutline}
+        icon={receiptOutline}
         color={palette.primary}
         background={palette.selectionTint}
         onClick={handlers.onExportStatement}
