@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { languages, openHome, queryLedger, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
+import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 import {
   leaveSettings,
   openSettingsFromHome,
@@ -83,4 +83,22 @@ test.describe('settings over the home screen', () => {
       expect(await queryLedger(page, 'SELECT amount FROM transactions')).toEqual([{ amount: 1234.5 }]);
     });
   }
+});
+
+test('coming back from settings redraws the home screen without reloading the ledger; a pull reloads it', async ({ page }) => {
+  await homeWithDebtor(page, 'en');
+  await openSettingsFromHome(page, 'en');
+  // A customer added behind the app's back shows only after a reload.
+  await seedLedger(page, [
+    { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Zaid', '', NULL, '2024-01-01T10:00:00.000')" },
+  ]);
+  await leaveSettings(page);
+  await settled(page);
+  // Nothing to wait for when nothing happens: give a reload the time it would take.
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('home-loading')).toHaveCount(0);
+  await expect(page.getByTestId('customer-tile')).toHaveCount(1);
+
+  await pullToRefresh(page, page.getByTestId('home-screen').locator('ion-content'));
+  await expect(page.getByTestId('customer-tile')).toHaveCount(2);
 });

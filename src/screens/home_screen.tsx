@@ -70,6 +70,7 @@ export function HomeScreen() {
   const lastLoad = useRef(0);
   const away = useRef(false);
   const navigating = useRef(false);
+  const reloadOnReturn = useRef(true);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
@@ -115,7 +116,7 @@ export function HomeScreen() {
     navigating.current = false;
     if (!away.current) return;
     away.current = false;
-    void _load();
+    if (reloadOnReturn.current) void _load();
   });
 
   const _onSearch = (text: string) => {
@@ -131,10 +132,12 @@ export function HomeScreen() {
     [showSnack],
   );
 
-  const navigate = useCallback((open: () => void) => {
+  /** The settings screen changes no ledger data: coming back from it redraws without a reload. */
+  const navigate = useCallback((open: () => void, reloadAfter = true) => {
     // A second tap while the first page is still opening must not stack a twin.
     if (navigating.current) return;
     navigating.current = true;
+    reloadOnReturn.current = reloadAfter;
     open();
   }, []);
 
@@ -255,7 +258,7 @@ export function HomeScreen() {
               aria-label={t('الإعدادات', 'Settings')}
               title={t('الإعدادات', 'Settings')}
               data-testid="home-settings-button"
-              onClick={() => navigate(() => router.push('/settings'))}
+              onClick={() => navigate(() => router.push('/settings'), false)}
             >
               <IonIcon slot="icon-only" icon={settingsOutline} />
             </IonButton>
