@@ -59,8 +59,6 @@ for (const lang of languages) {
       const overdueTiles = page.locator('[data-testid="tx-tile"]:has(ion-item.tx-tile-overdue)');
       await expect(overdueTiles).toHaveCount(1);
       await expect(overdueTiles).toContainText('Sugar');
-      await page.waitForTimeout(300); // let the page transition finish painting for the picture
-      await page.screenshot({ path: `/tmp/detail-header-${lang}.png` });
     });
 
     test('a settled customer with overdue debts: green, no overdue line, no reminder, payment disabled', async ({ page }) => {
@@ -139,8 +137,6 @@ for (const lang of languages) {
       await expect(deleted.nth(1)).toContainText(tr(lang, 'يُحذف نهائياً خلال 1 يوم', 'Permanently deleted in 1 days'));
       await page.locator('ion-toast').evaluate((el: HTMLElement & { dismiss(): Promise<boolean> }) => el.dismiss());
       await deleted.nth(1).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300); // let the scroll settle for the picture
-      await page.screenshot({ path: `/tmp/detail-deleted-${lang}.png` });
 
       await deleted.nth(1).getByRole('button', { name: tr(lang, 'استعادة', 'Restore') }).click();
       const snack = page.locator('ion-toast');

@@ -32,8 +32,6 @@ for (const lang of languages) {
 
       const picker = form.getByTestId('due-date-picker');
       await expect(picker).toHaveText(tr(lang, 'تاريخ الاستحقاق (اختياري)', 'Due Date (optional)'));
-      await page.waitForTimeout(300); // the floating labels animate; wait for the picture
-      await page.screenshot({ path: `/tmp/detail-sheet-${lang}.png` });
       await picker.click();
       const datetime = page.locator('ion-modal.date-picker-dialog ion-datetime');
       await expect(datetime).toBeVisible();
@@ -44,8 +42,6 @@ for (const lang of languages) {
         locale: lang === 'ar' ? 'ar-u-nu-latn' : 'en-US',
       });
       await expect(datetime.locator('.calendar-day-active')).toHaveText('22');
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/detail-picker-${lang}.png` });
       await datetime.locator('.calendar-day[data-year="2024"][data-month="5"][data-day="20"]').click();
       await datetime.getByRole('button', { name: tr(lang, 'موافق', 'OK') }).click();
       await expect(datetime).toHaveCount(0);
@@ -84,8 +80,6 @@ for (const lang of languages) {
       await expect(error).toHaveText(tr(lang, 'لا يمكن أن يتجاوز الرصيد المستحق', 'Cannot exceed outstanding balance'));
       await form.getByRole('button', { name: tr(lang, 'سداد كامل', 'Full Payment') }).click();
       await expect(form.getByTestId('amount-input').locator('input')).toHaveValue('7000');
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/detail-payment-${lang}.png` });
       await form.getByTestId('save-transaction').click();
       await expect(form).toHaveCount(0);
 

@@ -39,7 +39,6 @@ for (const lang of languages) {
       await openDetail(page, lang, [customer]);
       const statementFiles = () => requested.filter((url) => /statement_service|Cairo-(Regular|Bold).*\.ttf/.test(url));
       expect(statementFiles()).toEqual([]);
-      await page.screenshot({ path: `/tmp/statement-detail-${lang}.png` });
 
       const downloaded = page.waitForEvent('download');
       await exportButton(page, lang).click();
