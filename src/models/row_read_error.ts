@@ -22,11 +22,12 @@ export function rowReader(table: string, row: Row) {
   return {
     fail,
     present,
+    /** Only integers a JS number holds exactly: a rounded id would point at another row. */
     int(column: string): number {
       const v = row[column];
-      if (typeof v === 'bigint') return Number(v);
-      if (typeof v !== 'number' || !Number.isInteger(v)) fail(column, 'is not an integer');
-      return v as number;
+      const n = typeof v === 'bigint' ? Number(v) : v;
+      if (typeof n !== 'number' || !Number.isSafeInteger(n)) fail(column, 'is not an integer in the safe range');
+      return n as number;
     },
     optionalInt(column: string): number | null {
       return present(column) ? this.int(column) : null;
@@ -41,7 +42,7 @@ export function rowReader(table: string, row: Row) {
     },
     number(column: string): number {
       const v = row[column];
-      if (typeof v !== 'number' || Number.isNaN(v)) fail(column, 'is not a number');
+      if (typeof v !== 'number' || !Number.isFinite(v)) fail(column, 'is not a finite number');
       return v as number;
     },
   };

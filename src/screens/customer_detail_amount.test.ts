@@ -31,11 +31,12 @@ describe('readAmount', () => {
   });
 });
 
+const required = 'Amount is required';
+const invalid = 'Enter a valid amount';
+const tooMuch = 'Cannot exceed outstanding balance';
+
 describe('validateAmount', () => {
   beforeEach(() => pinSettings('en'));
-  const required = 'Amount is required';
-  const invalid = 'Enter a valid amount';
-  const tooMuch = 'Cannot exceed outstanding balance';
 
   it.each([
     ['', debt, 0, required],
@@ -54,12 +55,12 @@ describe('validateAmount', () => {
     ['100.01', payment, 100, tooMuch],
     ['1e3', payment, 100, tooMuch],
   ] as const)('%j as %s with limit %d', (text, type, limit, message) => {
-    expect(validateAmount(text, type, limit)).toBe(message);
+    expect(validateAmount(text, type, limit, 2)).toBe(message);
   });
 
   it('gives the Arabic messages in Arabic', async () => {
     await pinSettings('ar');
-    expect([validateAmount('', debt, 0), validateAmount('x', debt, 0), validateAmount('5', payment, 1)]).toEqual([
+    expect([validateAmount('', debt, 0, 2), validateAmount('x', debt, 0, 2), validateAmount('5', payment, 1, 2)]).toEqual([
       'المبلغ مطلوب',
       'أدخل مبلغاً صحيحاً',
       'لا يمكن أن يتجاوز الرصيد المستحق',
@@ -69,8 +70,31 @@ describe('validateAmount', () => {
   it('editing a payment of 100 at a balance of 0 accepts up to 100', () => {
     const limit = effectiveBalance(0, payment, edited(payment, 100));
     expect(limit).toBe(100);
-    expect(validateAmount('100', payment, limit)).toBeNull();
-    expect(validateAmount('100.5', payment, limit)).toBe(tooMuch);
+    expect(validateAmount('100', payment, limit, 2)).toBeNull();
+    expect(validateAmount('100.5', payment, limit, 2)).toBe(tooMuch);
+  });
+});
+
+describe('the amount owed is always payable', () => {
+  beforeEach(() => pinSettings('en'));
+  it.each([
+    // What "Full Payment" fills in, against a balance with float residue.
+    ['30.30', 10.1 + 20.2, 2, null],
+    ['0.20', 0.3 - 0.1, 2, null],
+    ['30.31', 10.1 + 20.2, 2, tooMuch],
+    ['1001', 1000.6, 0, null],
+    ['1002', 1000.6, 0, tooMuch],
+    ['1000.4', 1000.4, 0, null],
+  ] as const)('payment %j at balance %d with %d decimals', (text, limit, decimals, message) => {
+    expect(validateAmount(text, payment, limit, decimals)).toBe(message);
+  });
+
+  it.each([
+    ['0.4', 0, invalid],
+    ['0.5', 0, null],
+    ['0.4', 2, null],
+  ] as const)('a debt of %j with %d decimals', (text, decimals, message) => {
+    expect(validateAmount(text, debt, 0, decimals)).toBe(message);
   });
 });
 

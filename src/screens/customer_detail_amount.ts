@@ -17,20 +17,33 @@ export function effectiveBalance(balance: number, type: TransactionType, edited:
   return edited !== null && type === TransactionType.payment ? balance + edited.amount : balance;
 }
 
+/** Halves away from zero: 12.5 → 13, -12.5 → -13. */
+const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) || 0;
+
+/**
+ * Whether a payment goes beyond what is owed. Sums of floats leave residue
+ * (10.10 + 20.20 owes 30.299999999999997), and a whole-number currency stores
+ * the rounded amount, so the amount shown as owed must always be payable.
+ */
+function exceeds(value: number, limit: number, decimals: number): boolean {
+  if (decimals === 0) return roundHalfAway(value) > roundHalfAway(limit);
+  return value - limit > 1e-9 * Math.max(1, Math.abs(limit));
+}
+
 /** The message to show under the amount field, or null when the amount is valid. */
-export function validateAmount(text: string, type: TransactionType, limit: number): string | null {
+export function validateAmount(text: string, type: TransactionType, limit: number, decimals: number): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return t('المبلغ مطلوب', 'Amount is required');
   const value = readAmount(trimmed);
-  if (value === null || value <= 0) return t('أدخل مبلغاً صحيحاً', 'Enter a valid amount');
-  if (type === TransactionType.payment && value > limit) {
+  // In a whole-number currency 0.4 would be stored as an entry of 0.
+  if (value === null || value <= 0 || (decimals === 0 && roundHalfAway(value) <= 0)) {
+    return t('أدخل مبلغاً صحيحاً', 'Enter a valid amount');
+  }
+  if (type === TransactionType.payment && exceeds(value, limit, decimals)) {
     return t('لا يمكن أن يتجاوز الرصيد المستحق', 'Cannot exceed outstanding balance');
   }
   return null;
 }
-
-/** Halves away from zero: 12.5 → 13, -12.5 → -13. */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) || 0;
 
 /** The amount as stored: whole for a currency without decimals, otherwise as typed. */
 export function storedAmount(text: string, decimals: number): number {

@@ -138,7 +138,8 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   };
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance);
+    // A launcher that throws is a link that could not be opened.
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance).catch(() => false);
     if (!opened && shown.current) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 

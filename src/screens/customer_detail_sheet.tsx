@@ -51,7 +51,7 @@ export function _AddTransactionSheet(
 
   const _save = async () => {
     if (savingNow.current) return;
-    const message = validateAmount(amount, type, limit);
+    const message = validateAmount(amount, type, limit, currency.decimals);
     setError(message);
     if (message !== null) return;
     savingNow.current = true;

@@ -44,6 +44,12 @@ describe('reminder texts', () => {
   it('writes Arabic letters as upper-case UTF-8 escapes', () => {
     expect(whatsappLink('1', 'عم')).toBe('https://wa.me/1?text=%D8%B9%D9%85');
   });
+
+  it('a broken character in a name becomes the replacement character instead of throwing', () => {
+    expect(whatsappLink('1', 'a\ud800b')).toBe('https://wa.me/1?text=a%EF%BF%BDb');
+    expect(smsLink('1', '\udc00')).toBe('sms:+1?body=%EF%BF%BD');
+    expect(whatsappLink('1', '😀')).toBe('https://wa.me/1?text=%F0%9F%98%80');
+  });
 });
 
 type Call = { op: 'can' | 'launch'; url: string; mode?: LaunchMode };

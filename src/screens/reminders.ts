@@ -22,12 +22,16 @@ export function reminderMessage(name: string, balance: number): string {
   );
 }
 
+// A lone surrogate (possible in an imported name) makes encodeURIComponent throw.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const encode = (text: string) => encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'));
+
 export function whatsappLink(number: string, message: string): string {
-  return `https://wa.me/${number}?text=${encodeURIComponent(message)}`;
+  return `https://wa.me/${number}?text=${encode(message)}`;
 }
 
 export function smsLink(number: string, message: string): string {
-  return `sms:+${number}?body=${encodeURIComponent(message)}`;
+  return `sms:+${number}?body=${encode(message)}`;
 }
 
 /**

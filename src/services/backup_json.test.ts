@@ -183,8 +183,11 @@ describe('import', () => {
     ['a fractional id', document([{ ...goodCustomer, id: 1.5 }])],
     ['an object value', document([goodCustomer], [{ ...goodDebt, due_date: { y: 2024 } }])],
     ['a boolean value', document([{ ...goodCustomer, notes: true }])],
-    // Passes every check, then fails inside the transaction.
-    ['an id the database refuses', document([goodCustomer], [goodDebt, { ...goodDebt, id: 1e19 }])],
+    // Beyond 2^53 a JS number rounds the id, so two rows could share one.
+    ['an id too large to hold exactly', document([goodCustomer], [goodDebt, { ...goodDebt, id: 1e19 }])],
+    ['a customer id too large to hold exactly', document([goodCustomer]).replace('"id":7', '"id":9007199254740993')],
+    // JSON.parse reads 1e400 as Infinity, which no later export could write.
+    ['an infinite amount', document([goodCustomer], [goodDebt]).replace('"amount":250', '"amount":1e400')],
   ];
 
   it.each(refused)('refuses %s and leaves the ledger exactly as it was', async (_case, text) => {
