@@ -1,7 +1,7 @@
 // Installs what a fresh checkout lacks: the npm packages and, with --browser,
 // Debian's chromium for the browser tests.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 
 function npmPackagesMissing() {
   if (!existsSync('node_modules/.package-lock.json')) return true;
@@ -35,6 +35,3 @@ if (process.argv.includes('--browser') && !findChromium()) {
     process.exit(1);
   }
 }
-
-// Keep the package.json version check cheap and visible.
-JSON.parse(readFileSync('package.json', 'utf8'));

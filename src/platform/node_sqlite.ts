@@ -1,7 +1,7 @@
 // sqlite-wasm in Node memory: the same engine and version as the web build,
 // for tests and the benchmark.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { queryRows, runBatch, runStatement } from './sqlite/engine';
+import { queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
 import type { SqlDatabase } from './sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -11,7 +11,7 @@ export async function openMemoryDatabase(): Promise<SqlDatabase> {
   const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   return {
-    query: async (sql, params) => queryRows(db, sql, params),
+    query: async (sql, params) => tableToRows(queryTable(db, sql, params)),
     run: async (sql, params) => runStatement(db, sql, params),
     batch: async (statements) => runBatch(db, statements),
   };

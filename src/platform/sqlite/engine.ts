@@ -3,10 +3,6 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../sql';
 
-export function queryRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
-  return db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
-}
-
 /** Rows as arrays with the column names once: much cheaper to post between threads. */
 export function queryTable(db: Database, sql: string, params: SqlValue[] = []): ResultTable {
   const columns: string[] = [];
