@@ -14,7 +14,7 @@ import type { Currency } from '../models/currency';
 import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
 import { useSnack } from '../widgets/snack';
-import { CurrencyRow, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
+import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -113,24 +113,21 @@ export function SettingsScreen() {
 
           <SectionLabel text={_t('العملة', 'Currency')} />
           <SearchField value={searchText} placeholder={_t('بحث عن عملة...', 'Search currency...')} onChange={setSearchText} />
-          <div className="settings-currency-list" role="radiogroup" aria-label={_t('العملة', 'Currency')}>
-            {_filtered.map((c) => (
-              <CurrencyRow
-                key={c.code}
-                symbol={c.symbol}
-                title={arabic ? c.nameAr : c.nameEn}
-                subtitle={
-                  // The code is isolated so that, right to left, the digit stays with its words.
-                  <>
-                    <bdi>{c.code}</bdi>
-                    {` · ${decimalsText(c)}`}
-                  </>
-                }
-                selected={c.equals(_currency)}
-                onTap={() => void _changeCurrency(c)}
-              />
-            ))}
-          </div>
+          <CurrencyList
+            className="settings-currency-list"
+            label={_t('العملة', 'Currency')}
+            currencies={_filtered}
+            arabic={arabic}
+            selected={_currency}
+            subtitle={(c) => (
+              // The code is isolated so that, right to left, the digit stays with its words.
+              <>
+                <bdi>{c.code}</bdi>
+                {` · ${decimalsText(c)}`}
+              </>
+            )}
+            onTap={(c) => void _changeCurrency(c)}
+          />
         </div>
       </IonContent>
     </IonPage>

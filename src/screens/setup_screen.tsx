@@ -5,7 +5,7 @@ import { AppSettings, arabicLocale, englishLocale, type AppLocale } from '../mod
 import { Currency } from '../models/currency';
 import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
-import { CurrencyRow, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
+import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
 import './setup_screen.css';
 
 /** First start: pick the language and currency; nothing is saved before "Get Started". */
@@ -59,18 +59,15 @@ export function SetupScreen({ onComplete }: { onComplete: () => void }) {
 
           <SectionLabel text={_t('اختر العملة', 'Select Currency')} />
           <SearchField value={searchText} placeholder={_t('بحث...', 'Search...')} onChange={setSearchText} />
-          <div className="setup-currency-box" role="radiogroup" aria-label={_t('اختر العملة', 'Select Currency')}>
-            {_filtered.map((c) => (
-              <CurrencyRow
-                key={c.code}
-                symbol={c.symbol}
-                title={arabic ? c.nameAr : c.nameEn}
-                subtitle={c.code}
-                selected={c.equals(currency)}
-                onTap={() => setCurrency(c)}
-              />
-            ))}
-          </div>
+          <CurrencyList
+            className="setup-currency-box"
+            label={_t('اختر العملة', 'Select Currency')}
+            currencies={_filtered}
+            arabic={arabic}
+            selected={currency}
+            subtitle={(c) => c.code}
+            onTap={setCurrency}
+          />
         </div>
       </IonContent>
       <IonFooter className="setup-footer">

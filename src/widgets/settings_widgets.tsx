@@ -3,6 +3,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AppLocale } from '../models/app_settings';
+import type { Currency } from '../models/currency';
 import './settings_widgets.css';
 
 /** A bilingual text choice bound to a language the screen shows, saved or not. */
@@ -23,6 +24,32 @@ export function LangCards({ label, children }: { label: string; children: ReactN
   );
 }
 
+/** A single-choice button: the look of a selected choice and Ionic's ripple. */
+function _ChoiceButton({
+  className,
+  selected,
+  onTap,
+  children,
+}: {
+  className: string;
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`${className} ion-activatable${selected ? ' sw-selected' : ''}`}
+      onClick={onTap}
+    >
+      {children}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
 export function LangCard({
   title,
   subtitle,
@@ -35,17 +62,10 @@ export function LangCard({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`sw-lang-card ion-activatable${selected ? ' sw-selected' : ''}`}
-      onClick={onTap}
-    >
+    <_ChoiceButton className="sw-lang-card" selected={selected} onTap={onTap}>
       <span className="sw-lang-title">{title}</span>
       <span className="sw-lang-subtitle">{subtitle}</span>
-      <IonRippleEffect />
-    </button>
+    </_ChoiceButton>
   );
 }
 
@@ -58,7 +78,7 @@ export function CurrencyAvatar({ symbol, selected }: { symbol: string; selected:
 }
 
 /** One catalogue row: avatar, name over a secondary line, and a check on the selected row. */
-export function CurrencyRow({
+function CurrencyRow({
   symbol,
   title,
   subtitle,
@@ -72,21 +92,48 @@ export function CurrencyRow({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`sw-currency-row ion-activatable${selected ? ' sw-selected' : ''}`}
-      onClick={onTap}
-    >
+    <_ChoiceButton className="sw-currency-row" selected={selected} onTap={onTap}>
       <CurrencyAvatar symbol={symbol} selected={selected} />
       <span className="sw-currency-texts">
         <span className="sw-currency-title">{title}</span>
         <span className="sw-currency-subtitle">{subtitle}</span>
       </span>
       {selected && <IonIcon className="sw-currency-check" icon={checkmarkCircle} aria-hidden="true" />}
-      <IonRippleEffect />
-    </button>
+    </_ChoiceButton>
+  );
+}
+
+/** The catalogue rows that match the search, named in the screen's language, as one choice. */
+export function CurrencyList({
+  className,
+  label,
+  currencies,
+  arabic,
+  selected,
+  subtitle,
+  onTap,
+}: {
+  className: string;
+  label: string;
+  currencies: readonly Currency[];
+  arabic: boolean;
+  selected: Currency;
+  subtitle: (currency: Currency) => ReactNode;
+  onTap: (currency: Currency) => void;
+}) {
+  return (
+    <div className={className} role="radiogroup" aria-label={label}>
+      {currencies.map((c) => (
+        <CurrencyRow
+          key={c.code}
+          symbol={c.symbol}
+          title={arabic ? c.nameAr : c.nameEn}
+          subtitle={subtitle(c)}
+          selected={c.equals(selected)}
+          onTap={() => onTap(c)}
+        />
+      ))}
+    </div>
   );
 }
 
