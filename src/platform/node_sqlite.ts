@@ -1,18 +1,47 @@
 // sqlite-wasm in Node memory: the same engine and version as the web build,
-// for tests and the benchmark.
+// for tests and the benchmark. Files live in the engine's in-memory file
+// system, so restore points work as in the browser.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { LedgerVault } from './ledger_vault';
 import { queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
+import { LedgerFiles, type FileStore } from './sqlite/ledger_files';
 import type { SqlDatabase } from './sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
+let folders = 0;
 
-export async function openMemoryDatabase(): Promise<SqlDatabase> {
+/** A file store of its own: the engine's files outlive the connections. */
+export async function memoryFileStore(): Promise<FileStore> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (vfs: number, name: string) => number;
+  const folder = `ledger-${++folders}-`;
+  const path = (name: string) => folder + name;
   return {
-    query: async (sql, params) => tableToRows(queryTable(db, sql, params)),
-    run: async (sql, params) => runStatement(db, sql, params),
-    batch: async (statements) => runBatch(db, statements),
+    open: (name, create) => new sqlite3.oo1.DB(path(name), create ? 'c' : 'r'),
+    remove: (name) => {
+      unlink(0, path(name));
+      unlink(0, `${path(name)}-journal`);
+    },
+    path,
+  };
+}
+
+/** Opens the ledger files in `store` (a fresh one by default), as the web worker does. */
+export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase> {
+  const files = new LedgerFiles(store ?? (await memoryFileStore()));
+  const vault: LedgerVault = {
+    replace: async (schema, rows, createdAt, onProgress) => files.replace(schema, rows, createdAt, onProgress),
+    createPoint: async (kind, createdAt) => files.createPoint(kind, createdAt),
+    listPoints: async () => files.listPoints(),
+    restore: async (id, createdAt) => files.restore(id, createdAt),
+    clearPoints: async () => files.clearPoints(),
+  };
+  return {
+    query: async (sql, params) => tableToRows(queryTable(files.live, sql, params)),
+    run: async (sql, params) => runStatement(files.live, sql, params),
+    batch: async (statements) => runBatch(files.live, statements),
+    vault,
+    close: async () => files.close(),
   };
 }

@@ -11,11 +11,17 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
+import type { LedgerVault } from './ledger_vault';
+
 export interface SqlDatabase {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** All statements in one transaction; ROLLBACK and reject on any failure. */
   batch(statements: SqlStatement[]): Promise<void>;
+  /** Whole-ledger copies, where the engine keeps the ledger in a file of its own. */
+  readonly vault?: LedgerVault;
+  /** Lets go of the file, so that a later opening can take it. */
+  close?(): Promise<void>;
 }
 
 export type SqlOpener = () => Promise<SqlDatabase>;
@@ -25,5 +31,13 @@ export class LedgerBusyError extends Error {
   constructor() {
     super('The ledger is already open in another tab');
     this.name = 'LedgerBusyError';
+  }
+}
+
+/** This browser or address cannot keep files for the site (private window, insecure address, no OPFS). */
+export class StorageUnavailableError extends Error {
+  constructor() {
+    super('This browser cannot keep the ledger here');
+    this.name = 'StorageUnavailableError';
   }
 }

@@ -3,7 +3,10 @@
 import { Customer, type CustomerRow } from '../models/customer';
 import { DebtTransaction, type TransactionRow } from '../models/transaction';
 import type { SqlRow, SqlValue } from '../platform/sql';
-import { rowsPerSlice, yieldToUi } from './ui_yield';
+import type { ProgressListener } from '../platform/ledger_vault';
+import { rowsPerSlice, slicePauses } from './ui_yield';
+
+type Pause = (rows: number) => Promise<void>;
 
 type SqlType = 'INTEGER' | 'REAL' | 'TEXT';
 
@@ -79,12 +82,12 @@ function valueText(value: SqlValue | undefined, type: SqlType): string {
   throw new InvalidBackupError('binary values cannot be written to a backup');
 }
 
-async function rowsText(table: BackupTable, rows: readonly SqlRow[]): Promise<string> {
+async function rowsText(table: BackupTable, rows: readonly SqlRow[], pause: Pause): Promise<string> {
   if (rows.length === 0) return '[]';
   const members = table.columns.map(({ name, type }, index) => ({ name, type, prefix: `${index ? ',\n' : ''}      "${name}": ` }));
   const parts: string[] = [];
   for (let i = 0; i < rows.length; i++) {
-    if (i > 0 && i % rowsPerSlice === 0) await yieldToUi();
+    if (i > 0 && i % rowsPerSlice === 0) await pause(rowsPerSlice);
     const row = rows[i];
     let text = '    {\n';
     for (const { name, type, prefix } of members) text += prefix + valueText(row[name], type);
@@ -100,13 +103,17 @@ export interface BackupContents {
 }
 
 /** The document text: two-space indentation, no line break after the final brace. */
-export async function writeBackupDocument({ exportedAt, customers, transactions }: BackupContents): Promise<string> {
+export async function writeBackupDocument(
+  { exportedAt, customers, transactions }: BackupContents,
+  onProgress?: ProgressListener,
+): Promise<string> {
+  const pause = slicePauses(customers.length + transactions.length, onProgress);
   return (
     '{\n' +
     '  "version": 1,\n' +
     `  "exported_at": ${JSON.stringify(exportedAt)},\n` +
-    `  "customers": ${await rowsText(customersTable, customers)},\n` +
-    `  "transactions": ${await rowsText(transactionsTable, transactions)}\n` +
+    `  "customers": ${await rowsText(customersTable, customers, pause)},\n` +
+    `  "transactions": ${await rowsText(transactionsTable, transactions, pause)}\n` +
     '}'
   );
 }
@@ -120,11 +127,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function readRows(table: BackupTable, elements: unknown[]): Promise<SqlValue[][]> {
+async function readRows(table: BackupTable, elements: unknown[], pause: Pause): Promise<SqlValue[][]> {
   const known = new Set(table.columns.map((c) => c.name));
   const rows: SqlValue[][] = [];
   for (let index = 0; index < elements.length; index++) {
-    if (index > 0 && index % rowsPerSlice === 0) await yieldToUi();
+    if (index > 0 && index % rowsPerSlice === 0) await pause(rowsPerSlice);
     const element = elements[index];
     const refuse = (reason: string) => new InvalidBackupError(`${table.name}[${index}] ${reason}`);
     if (!isObject(element)) throw refuse('is not an object');
@@ -148,7 +155,7 @@ async function readRows(table: BackupTable, elements: unknown[]): Promise<SqlVal
  * level must be an object whose "customers" and "transactions" are arrays of
  * rows that read back as records. "version" and other members are ignored.
  */
-export async function readBackupDocument(text: string): Promise<BackupRows> {
+export async function readBackupDocument(text: string, onProgress?: ProgressListener): Promise<BackupRows> {
   const document: unknown = JSON.parse(text);
   if (!isObject(document)) throw new InvalidBackupError('the document is not a JSON object');
   const [customers, transactions] = backupTables.map(({ name }) => {
@@ -156,8 +163,9 @@ export async function readBackupDocument(text: string): Promise<BackupRows> {
     if (!Array.isArray(elements)) throw new InvalidBackupError(`"${name}" is missing or not an array`);
     return elements as unknown[];
   });
+  const pause = slicePauses(customers.length + transactions.length, onProgress);
   return {
-    customers: await readRows(customersTable, customers),
-    transactions: await readRows(transactionsTable, transactions),
+    customers: await readRows(customersTable, customers, pause),
+    transactions: await readRows(transactionsTable, transactions, pause),
   };
 }

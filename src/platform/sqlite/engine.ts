@@ -35,25 +35,31 @@ export function runStatement(db: Database, sql: string, params: SqlValue[] = [])
 }
 
 /**
- * One transaction for all statements. Statements with the same SQL text share
- * one prepared statement, so a large import binds rows instead of re-parsing.
+ * Runs the statements in order; statements with the same SQL text share one
+ * prepared statement, so a large import binds rows instead of re-parsing.
+ * `onStep` hears how many have run.
  */
-export function runBatch(db: Database, statements: SqlStatement[]): void {
+export function runPrepared(db: Database, statements: SqlStatement[], onStep?: (done: number) => void): void {
   const prepared = new Map<string, PreparedStatement>();
   try {
-    db.transaction(() => {
-      for (const { sql, params } of statements) {
-        let stmt = prepared.get(sql);
-        if (!stmt) {
-          stmt = db.prepare(sql);
-          prepared.set(sql, stmt);
-        }
-        if (params && params.length) stmt.bind(params);
-        stmt.stepReset();
-        stmt.clearBindings();
+    for (let i = 0; i < statements.length; i++) {
+      const { sql, params } = statements[i];
+      let stmt = prepared.get(sql);
+      if (!stmt) {
+        stmt = db.prepare(sql);
+        prepared.set(sql, stmt);
       }
-    });
+      if (params && params.length) stmt.bind(params);
+      stmt.stepReset();
+      stmt.clearBindings();
+      onStep?.(i + 1);
+    }
   } finally {
     for (const stmt of prepared.values()) stmt.finalize();
   }
+}
+
+/** One transaction for all statements. */
+export function runBatch(db: Database, statements: SqlStatement[]): void {
+  db.transaction(() => runPrepared(db, statements));
 }

@@ -1,10 +1,21 @@
+import type { Progress, RestorePointKind } from '../ledger_vault';
 import type { SqlStatement, SqlValue } from '../sql';
+
+export type VaultRequest =
+  | { kind: 'replace'; schema: SqlStatement[]; rows: SqlStatement[]; createdAt: string }
+  | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
+  | { kind: 'listPoints' }
+  | { kind: 'restore'; pointId: string; createdAt: string }
+  | { kind: 'clearPoints' };
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'query' | 'run'; sql: string; params?: SqlValue[] }
-  | { id: number; kind: 'batch'; statements: SqlStatement[] };
+  | { id: number; kind: 'batch'; statements: SqlStatement[] }
+  | { id: number; kind: 'vault'; request: VaultRequest }
+  | { id: number; kind: 'close' };
 
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string; busy: boolean } };
+  | { id: number; ok: false; error: { name: string; message: string; busy: boolean; unavailable: boolean } }
+  | { id: number; progress: Progress };

@@ -1,14 +1,16 @@
 /// <reference lib="webworker" />
-// Owns the ledger file in the browser's origin-private storage. Requests are
-// served strictly one at a time, in arrival order, so a long transaction (an
-// import) holds every other statement back until it ends.
+// Owns the ledger files in the browser's origin-private storage. Requests are
+// served strictly one at a time, in arrival order, so a long task (an import,
+// a restore point) holds every other statement back until it ends.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { queryTable, runBatch, runStatement } from './engine';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { LedgerFiles } from './ledger_files';
+import { StorageUnavailableError } from '../sql';
+import type { VaultRequest, WorkerRequest, WorkerResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let db: Database | undefined;
+let files: LedgerFiles | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 // Set synchronously so no request is missed while the wasm loads.
@@ -19,15 +21,33 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 const engine = sqlite3InitModule();
 
-async function open(fileName: string): Promise<Database> {
-  const sqlite3 = await engine;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+// The live ledger, up to eight restore points, the catalog and their journals.
+const poolCapacity = 24;
+
+function configure(db: Database): void {
   // The default page cache (about 8 MB) is smaller than a large shop's ledger,
   // and every miss is a read through OPFS.
   db.exec('PRAGMA cache_size = -65536');
   db.exec('PRAGMA temp_store = MEMORY');
-  return db;
+}
+
+async function open(fileName: string): Promise<LedgerFiles> {
+  if (typeof navigator.storage?.getDirectory !== 'function') throw new StorageUnavailableError();
+  const sqlite3 = await engine;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  await pool.reserveMinimumCapacity(poolCapacity);
+  return new LedgerFiles(
+    {
+      open: (name, create) => new pool.OpfsSAHPoolDb({ filename: `/${name}`, flags: create ? 'c' : 'r' } as never),
+      remove: (name) => {
+        pool.unlink(`/${name}`);
+        pool.unlink(`/${name}-journal`);
+      },
+      path: (name) => `/${name}`,
+    },
+    configure,
+    fileName,
+  );
 }
 
 async function serve(request: WorkerRequest): Promise<void> {
@@ -36,29 +56,67 @@ async function serve(request: WorkerRequest): Promise<void> {
     response = { id: request.id, ok: true, result: await handle(request) };
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
-    response = { id: request.id, ok: false, error: { name: error.name, message: error.message, busy: isLockedElsewhere(error) } };
+    response = {
+      id: request.id,
+      ok: false,
+      error: {
+        name: error.name,
+        message: error.message,
+        busy: isLockedElsewhere(error),
+        unavailable: error instanceof StorageUnavailableError || isStorageRefused(error),
+      },
+    };
   }
   self.postMessage(response);
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.kind === 'open') {
-    db ??= await open(request.fileName);
+    files ??= await open(request.fileName);
     return null;
   }
-  if (!db) throw new Error('The ledger database is not open');
+  if (request.kind === 'close') {
+    files?.close();
+    files = undefined;
+    return null;
+  }
+  if (!files) throw new Error('The ledger database is not open');
   switch (request.kind) {
     case 'query':
-      return queryTable(db, request.sql, request.params);
+      return queryTable(files.live, request.sql, request.params);
     case 'run':
-      return runStatement(db, request.sql, request.params);
+      return runStatement(files.live, request.sql, request.params);
     case 'batch':
-      runBatch(db, request.statements);
+      runBatch(files.live, request.statements);
       return null;
+    case 'vault':
+      return serveVault(files, request.id, request.request);
+  }
+}
+
+function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {
+  switch (request.kind) {
+    case 'replace':
+      return files.replace(request.schema, request.rows, request.createdAt, (progress) =>
+        self.postMessage({ id, progress } satisfies WorkerResponse),
+      );
+    case 'createPoint':
+      return files.createPoint(request.pointKind, request.createdAt);
+    case 'listPoints':
+      return files.listPoints();
+    case 'restore':
+      return files.restore(request.pointId, request.createdAt);
+    case 'clearPoints':
+      return files.clearPoints();
   }
 }
 
 // Another tab holds the pool's access handles.
 function isLockedElsewhere(error: Error): boolean {
   return error.name === 'NoModificationAllowedError' || /access handle|NoModificationAllowed/i.test(error.message);
+}
+
+// A private window or an insecure address refuses origin-private storage itself.
+function isStorageRefused(error: Error): boolean {
+  return error.name === 'SecurityError' || error.name === 'NotAllowedError';
 }

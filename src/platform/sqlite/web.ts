@@ -1,10 +1,22 @@
-import { LedgerBusyError, type RunResult, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../sql';
+import type { LedgerVault, ProgressListener, RestorePointInfo } from '../ledger_vault';
+import {
+  LedgerBusyError,
+  StorageUnavailableError,
+  type RunResult,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from '../sql';
 import { tableToRows, type ResultTable } from './engine';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import type { VaultRequest, WorkerRequest, WorkerResponse } from './protocol';
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; onProgress?: ProgressListener };
 
-/** Opens `fileName` in the SQLite worker; rejects with LedgerBusyError when another tab has it. */
+/**
+ * Opens `fileName` in the SQLite worker; rejects with LedgerBusyError when
+ * another tab has it and StorageUnavailableError when the browser keeps no files here.
+ */
 export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
@@ -14,9 +26,11 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     const message = event.data;
     const entry = pending.get(message.id);
     if (!entry) return;
+    if ('progress' in message) return entry.onProgress?.(message.progress);
     pending.delete(message.id);
     if (message.ok) entry.resolve(message.result);
     else if (message.error.busy) entry.reject(new LedgerBusyError());
+    else if (message.error.unavailable) entry.reject(new StorageUnavailableError());
     else entry.reject(Object.assign(new Error(message.error.message), { name: message.error.name }));
   };
   worker.onerror = (event) => {
@@ -25,10 +39,10 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     pending.clear();
   };
 
-  function send<T>(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<T> {
+  function send<T>(request: DistributiveOmit<WorkerRequest, 'id'>, onProgress?: ProgressListener): Promise<T> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
       worker.postMessage({ ...request, id });
     });
   }
@@ -40,11 +54,26 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     throw e;
   }
 
+  const vault = <T>(request: VaultRequest, onProgress?: ProgressListener) => send<T>({ kind: 'vault', request }, onProgress);
+  const ledgerVault: LedgerVault = {
+    replace: (schema, rows, createdAt, onProgress) => vault<string>({ kind: 'replace', schema, rows, createdAt }, onProgress),
+    createPoint: (pointKind, createdAt) => vault<void>({ kind: 'createPoint', pointKind, createdAt }),
+    listPoints: () => vault<RestorePointInfo[]>({ kind: 'listPoints' }),
+    restore: (pointId, createdAt) => vault<void>({ kind: 'restore', pointId, createdAt }),
+    clearPoints: () => vault<void>({ kind: 'clearPoints' }),
+  };
+
   return {
     query: async (sql: string, params?: SqlValue[]): Promise<SqlRow[]> =>
       tableToRows(await send<ResultTable>({ kind: 'query', sql, params })),
     run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
     batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
+    vault: ledgerVault,
+    // The worker goes with the files, so the access handles are free at once.
+    close: async () => {
+      await send<void>({ kind: 'close' }).catch(() => undefined);
+      worker.terminate();
+    },
   };
 }
 
