@@ -257,7 +257,7 @@ for (const lang of languages) {
       ]);
       // One divider, right above the support entry.
       await expect(page.getByTestId('home-menu').getByRole('separator')).toHaveCount(1);
-      await expect(page.locator('[role="separator"] + ion-item')).toHaveAttribute('data-value', 'support');
+      await expect(page.locator('[role="separator"] + ion-list > ion-item').first()).toHaveAttribute('data-value', 'support');
       await entries.last().click();
       await expect(page.getByTestId('home-menu')).toHaveCount(0);
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
