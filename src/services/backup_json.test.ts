@@ -102,7 +102,7 @@ describe('written document', () => {
     const text = await empty.db.exportToJson();
     expect(text).toBe('{\n  "version": 1,\n  "exported_at": "2024-05-15T10:30:05.042",\n  "customers": [],\n  "transactions": []\n}');
     const { db, raw } = await seeded();
-    expect(await db.importFromJson(text)).toEqual({ customers: 0, transactions: 0 });
+    expect(await db.importFromJson(text)).toEqual({ customers: 0, transactions: 0, undoPointId: expect.any(String) });
     expect(await snapshot(raw)).toEqual({ customers: [], transactions: [] });
   });
 
@@ -134,7 +134,7 @@ describe('import', () => {
     const target = await ledger();
     await target.db.insertCustomer(new Customer(null, 'old', '', null, NOW));
 
-    expect(await target.db.importFromJson(await source.db.exportToJson())).toEqual({ customers: 2, transactions: 2 });
+    expect(await target.db.importFromJson(await source.db.exportToJson())).toEqual({ customers: 2, transactions: 2, undoPointId: expect.any(String) });
     expect(await snapshot(target.raw)).toEqual(before);
     const deleted = await target.db.getDeletedTransactions(2);
     expect(deleted.map((t) => t.amount)).toEqual([12.5]);
@@ -151,7 +151,7 @@ describe('import', () => {
         [{ ...goodDebt, due_date: 'soon' }],
         extra,
       );
-      expect(await db.importFromJson(text)).toEqual({ customers: 3, transactions: 1 });
+      expect(await db.importFromJson(text)).toEqual({ customers: 3, transactions: 1, undoPointId: expect.any(String) });
     }
     expect((await raw.query('SELECT name FROM customers ORDER BY id')).map((r) => r.name)).toEqual(['Huda 2', 'New']);
     // An integer amount is stored as a real, and an unreadable due date reads as none.

@@ -95,7 +95,7 @@ describe('export and import of backup files', () => {
 
     const target = await ledger();
     const chosen = { name: 'dorvane_backup_2024-05-15T09-05-07.VLX', bytes: saved.get(path!)!, path: null };
-    expect(await new BackupService(target.db, memoryIo(chosen).io).importBackup()).toEqual({ customers: 1, transactions: 1 });
+    expect(await new BackupService(target.db, memoryIo(chosen).io).importBackup()).toEqual({ customers: 1, transactions: 1, undoPointId: expect.any(String) });
     expect(await rows(target.db)).toEqual([['سارة', 700]]);
   });
 
@@ -114,7 +114,7 @@ describe('export and import of backup files', () => {
     const { io, saved } = memoryIo({ name: 'backup.vlx', bytes: null, path: '/Download/backup.vlx' });
     saved.set('/Download/backup.vlx', await new BackupService(source.db)._encode(await source.db.exportToJson()));
     const target = await ledger();
-    expect(await new BackupService(target.db, io).importBackup()).toEqual({ customers: 1, transactions: 0 });
+    expect(await new BackupService(target.db, io).importBackup()).toEqual({ customers: 1, transactions: 0, undoPointId: expect.any(String) });
   });
 
   const valid = async () => {

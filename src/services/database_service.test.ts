@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
-import { openMemoryDatabase } from '../platform/node_sqlite';
+import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
 import type { SqlDatabase } from '../platform/sql';
 import { DatabaseService } from './database_service';
 
@@ -72,20 +72,25 @@ describe('schema', () => {
     expect(await tables(raw)).toContain('index:idx_tx_deleted_at');
   });
 
-  it('a failed migration leaves the old version and keeps no connection', async () => {
-    const raw = await openMemoryDatabase();
+  it('a failed migration leaves the old version and lets go of the file for the next try', async () => {
+    const store = await memoryFileStore();
+    const seeded = await openMemoryDatabase(store);
     // A version-2 file that already has due_date: the ALTER TABLE of the migration fails.
     const dueDateAlready = [...v2.slice(0, 4), 'ALTER TABLE transactions ADD COLUMN due_date TEXT', 'PRAGMA user_version = 2'];
-    await raw.batch(dueDateAlready.map((sql) => ({ sql })));
+    await seeded.batch(dueDateAlready.map((sql) => ({ sql })));
+    await seeded.close!();
     let opens = 0;
+    let closes = 0;
     const db = new DatabaseService(async () => {
       opens++;
-      return raw;
+      const connection = await openMemoryDatabase(store);
+      return { ...connection, close: async () => (closes++, connection.close!()) };
     });
     await expect(db.getCustomerCount()).rejects.toThrow(/duplicate column/);
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(2);
-    await expect(db.getCustomerCount()).rejects.toThrow();
-    expect(opens).toBe(2);
+    await expect(db.getCustomerCount()).rejects.toThrow(/duplicate column/);
+    expect([opens, closes]).toEqual([2, 2]);
+    const after = await openMemoryDatabase(store);
+    expect((await after.query('PRAGMA user_version'))[0].user_version).toBe(2);
   });
 
   it('concurrent first requests share one opening; a failed opening is retried', async () => {

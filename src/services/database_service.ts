@@ -3,8 +3,10 @@ import { CustomerWithBalance, netBalance } from '../models/customer_with_balance
 import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
-import type { SqlDatabase, SqlOpener, SqlValue } from '../platform/sql';
+import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
+import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from '../platform/sql';
 import { type BackupCounts, type BackupTable, backupTables, readBackupDocument, writeBackupDocument } from './backup_json';
+import { ValueNotifier } from './value_notifier';
 import {
   countQuery,
   createStatements,
@@ -20,6 +22,16 @@ import {
 } from './ledger_sql';
 
 export const databaseFileName = 'velmora.db';
+
+/** What an import brought in, and the restore point that gives the old ledger back. */
+export interface ImportResult extends BackupCounts {
+  undoPointId: string | null;
+}
+
+/** The schema of a fresh ledger file, up to date. */
+const freshSchema: SqlStatement[] = [...createStatements, `PRAGMA user_version = ${schemaVersion}`, customerIndexStatement].map(
+  (sql) => ({ sql }),
+);
 
 export interface LedgerSummary {
   total_debt: number;
@@ -71,6 +83,9 @@ export class DatabaseService {
 
   private _opening: Promise<SqlDatabase> | undefined;
 
+  /** Counts the changes written through this service, so that listeners can note when the ledger last changed. */
+  readonly changes = new ValueNotifier(0);
+
   /** `now` is the clock; tests pin it. */
   constructor(
     private readonly open: SqlOpener,
@@ -88,13 +103,33 @@ export class DatabaseService {
 
   private async _initDb(): Promise<SqlDatabase> {
     const db = await this.open();
+    try {
+      await this._migrate(db);
+    } catch (error) {
+      // Let go of the file, or the next try would find it still held.
+      await db.close?.().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  private async _migrate(db: SqlDatabase): Promise<void> {
     const version = Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
     const steps = version === 0 ? createStatements : version < schemaVersion ? upgradeStatements(version) : [];
     if (steps.length) {
       await db.batch([...steps, `PRAGMA user_version = ${schemaVersion}`].map((sql) => ({ sql })));
     }
     await db.run(customerIndexStatement);
-    return db;
+  }
+
+  private _changed(): void {
+    this.changes.value += 1;
+  }
+
+  private async _vault(): Promise<LedgerVault> {
+    const { vault } = await this.database;
+    if (!vault) throw new Error('Restore points are not kept on this device');
+    return vault;
   }
 
   _todayString(): string {
@@ -140,13 +175,16 @@ export class DatabaseService {
   async insertCustomer(customer: Customer): Promise<number> {
     const db = await this.database;
     const { sql, params } = insertSql('customers', withoutId(customer.toMap()));
-    return (await db.run(sql, params)).lastInsertRowId;
+    const id = (await db.run(sql, params)).lastInsertRowId;
+    this._changed();
+    return id;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
     const db = await this.database;
     const { sql, params } = updateSql('customers', { ...customer.toMap() }, 'id = ?');
     await db.run(sql, [...params, customer.id]);
+    this._changed();
   }
 
   /** Both deletes in one transaction, so no orphan transactions can stay behind. */
@@ -156,12 +194,15 @@ export class DatabaseService {
       { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
       { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
     ]);
+    this._changed();
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
     const db = await this.database;
     const { sql, params } = insertSql('transactions', withoutId(transaction.toMap()));
-    return (await db.run(sql, params)).lastInsertRowId;
+    const id = (await db.run(sql, params)).lastInsertRowId;
+    this._changed();
+    return id;
   }
 
   /** A transaction deleted in the meantime is left as it is. */
@@ -169,6 +210,7 @@ export class DatabaseService {
     const db = await this.database;
     const { sql, params } = updateSql('transactions', withoutId(transaction.toMap()), 'id = ? AND deleted_at IS NULL');
     await db.run(sql, [...params, transaction.id]);
+    this._changed();
   }
 
   async getCustomerTransactions(customerId: number): Promise<DebtTransaction[]> {
@@ -190,36 +232,81 @@ export class DatabaseService {
       toDateTimeText(this.now()),
       transactionId,
     ]);
+    this._changed();
   }
 
   async restoreTransaction(transactionId: number): Promise<void> {
     const db = await this.database;
     await db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]);
+    this._changed();
   }
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
-  async exportToJson(): Promise<string> {
+  async exportToJson(onProgress?: ProgressListener): Promise<string> {
     const db = await this.database;
     const [customers, transactions] = backupTables.map(selectAllSql);
-    return writeBackupDocument({
-      exportedAt: toDateTimeText(this.now()),
-      customers: await db.query(customers),
-      transactions: await db.query(transactions),
-    });
+    return writeBackupDocument(
+      {
+        exportedAt: toDateTimeText(this.now()),
+        customers: await db.query(customers),
+        transactions: await db.query(transactions),
+      },
+      onProgress,
+    );
   }
 
   /**
-   * Replaces the whole ledger with the document's rows in one transaction.
-   * The document is checked in full first; any failure leaves the ledger as it was.
+   * Replaces the whole ledger with the document's rows, all or nothing. The
+   * document is checked in full first. Where the engine keeps restore points,
+   * the new ledger is built in a file of its own and takes the old one's place
+   * in one step; the old one stays as the point that undoes the import.
+   * Progress counts the rows checked, then the rows written.
    */
-  async importFromJson(text: string): Promise<BackupCounts> {
-    const rows = await readBackupDocument(text);
+  async importFromJson(text: string, onProgress?: ProgressListener): Promise<ImportResult> {
+    const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: total * 2 })));
     const db = await this.database;
     const inserts = backupTables.flatMap((table) => {
       const sql = insertOrReplaceSql(table);
       return rows[table.name].map((params) => ({ sql, params }));
     });
-    await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
-    return { customers: rows.customers.length, transactions: rows.transactions.length };
+    const checked = inserts.length;
+    let undoPointId: string | null = null;
+    if (db.vault) {
+      undoPointId = await db.vault.replace(
+        freshSchema,
+        inserts,
+        toDateTimeText(this.now()),
+        onProgress && (({ done }) => onProgress({ done: checked + done, total: checked * 2 })),
+      );
+    } else {
+      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
+    }
+    this._changed();
+    return { customers: rows.customers.length, transactions: rows.transactions.length, undoPointId };
+  }
+
+  /** Keeps a copy of the whole ledger as it is now. */
+  async createRestorePoint(kind: RestorePointKind): Promise<void> {
+    await (await this._vault()).createPoint(kind, toDateTimeText(this.now()));
+  }
+
+  /** Newest first; none where the device keeps no restore points. */
+  async listRestorePoints(): Promise<RestorePointInfo[]> {
+    const { vault } = await this.database;
+    return vault ? vault.listPoints() : [];
+  }
+
+  /** Puts the point's ledger in place of the live one, which is kept as a point itself. */
+  async restoreFromPoint(pointId: string): Promise<void> {
+    await (await this._vault()).restore(pointId, toDateTimeText(this.now()));
+    // A point kept by an older version of the app may need the newer schema.
+    await this._migrate(await this.database);
+    this._changed();
+  }
+
+  /** Removes every restore point. */
+  async clearRestorePoints(): Promise<void> {
+    const { vault } = await this.database;
+    await vault?.clearPoints();
   }
 }

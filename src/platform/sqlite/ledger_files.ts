@@ -109,6 +109,7 @@ export class LedgerFiles {
 
   restore(id: string, createdAt: string): void {
     if (!this.points().some((p) => p.name === id)) throw new Error('No such restore point');
+    if (this.countRows(id) === null) throw new Error('The restore point cannot be read');
     const name = this.reserve();
     try {
       const source = this.store.open(id, false);
