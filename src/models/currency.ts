@@ -39,3 +39,11 @@ export class Currency {
     return Currency.all.find((c) => c.code === code) ?? Currency.all[0];
   }
 }
+
+/**
+ * The amount as the money form shows it: rounded at `decimals` places, halves
+ * away from zero. Beyond 1e21 (and for Infinity or NaN) it stays as it is.
+ */
+export function roundToCurrency(amount: number, decimals: number): number {
+  return Math.abs(amount) < 1e21 ? Number(amount.toFixed(decimals)) : amount;
+}

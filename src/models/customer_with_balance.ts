@@ -1,18 +1,27 @@
+import { SettingsService } from '../services/settings_service';
+import { roundToCurrency } from './currency';
 import { Customer } from './customer';
 import { rowReader } from './row_read_error';
 
-/** Float sums can leave residue like 5.6e-17; below this a balance is exactly 0. */
-export const BALANCE_EPSILON = 1e-9;
-
-/** Debt minus payments, with float residue counted as settled. */
-export function netBalance(totalDebt: number, totalPaid: number): number {
+/**
+ * Debt minus payments; what the current currency shows as zero is settled.
+ * Float sums leave residue (0.3 − 0.1 − 0.2, or 1e-8 at tens of millions), and
+ * entries made with more decimals than the currency has leave amounts such as
+ * 0.4 dinar: shown as 0 they could never be paid.
+ */
+export function netBalance(
+  totalDebt: number,
+  totalPaid: number,
+  decimals: number = SettingsService.instance.current.currency.decimals,
+): number {
   const balance = totalDebt - totalPaid;
-  return Math.abs(balance) < BALANCE_EPSILON ? 0 : balance;
+  return roundToCurrency(balance, decimals) === 0 ? 0 : balance;
 }
 
 export class CustomerWithBalance {
   constructor(
     readonly customer: Customer,
+    /** Infinite or NaN when the stored amounts overflow their sum. */
     readonly totalDebt: number,
     readonly totalPaid: number,
     readonly overdueCount: number,
@@ -26,13 +35,18 @@ export class CustomerWithBalance {
     return this.balance > 0;
   }
 
+  /** Overdue debts of a customer who still owes; once everything is paid none is overdue. */
+  get owingOverdueCount(): number {
+    return this.hasDebt ? this.overdueCount : 0;
+  }
+
   /** A row of the balance queries: the customer's columns plus the three totals. */
   static fromRow(row: Record<string, unknown>): CustomerWithBalance {
     const r = rowReader('customers', row);
     return new CustomerWithBalance(
       Customer.fromMap(row),
-      Number(r.number('total_debt')),
-      Number(r.number('total_paid')),
+      r.sum('total_debt'),
+      r.sum('total_paid'),
       Math.trunc(r.number('overdue_count')),
     );
   }

@@ -45,5 +45,11 @@ export function rowReader(table: string, row: Row) {
       if (typeof v !== 'number' || !Number.isFinite(v)) fail(column, 'is not a finite number');
       return v as number;
     },
+    /** A SQL sum of amounts: Infinity or NaN once it overflows, which the screens show as such. */
+    sum(column: string): number {
+      const v = row[column];
+      if (typeof v !== 'number') fail(column, 'is not a number');
+      return v as number;
+    },
   };
 }

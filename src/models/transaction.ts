@@ -6,6 +6,9 @@ export enum TransactionType {
   payment = 'payment',
 }
 
+/** Largest amount of one entry, in any currency: exact to the unit even with 3 decimals, and sums stay finite. */
+export const maxTransactionAmount = 999_999_999_999;
+
 const typeNames: readonly string[] = Object.values(TransactionType);
 
 export interface TransactionRow {

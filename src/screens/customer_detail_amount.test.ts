@@ -85,6 +85,16 @@ describe('the amount owed is always payable', () => {
     ['1001', 1000.6, 0, null],
     ['1002', 1000.6, 0, tooMuch],
     ['1000.4', 1000.4, 0, null],
+    // Left from entries with more decimals than the currency has.
+    ['100', 100.4, 0, null],
+    ['10.01', 10.006, 2, null],
+    ['10.006', 10.006, 2, null],
+    ['10.011', 10.006, 2, tooMuch],
+    ['10.02', 10.006, 2, tooMuch],
+    ['10.00', 10.004, 2, null],
+    ['10.01', 10.004, 2, tooMuch],
+    ['5.000', 5.0004, 3, null],
+    ['5.001', 5.0004, 3, tooMuch],
   ] as const)('payment %j at balance %d with %d decimals', (text, limit, decimals, message) => {
     expect(validateAmount(text, payment, limit, decimals)).toBe(message);
   });
@@ -95,6 +105,43 @@ describe('the amount owed is always payable', () => {
     ['0.4', 2, null],
   ] as const)('a debt of %j with %d decimals', (text, decimals, message) => {
     expect(validateAmount(text, debt, 0, decimals)).toBe(message);
+  });
+});
+
+describe('what Full Payment fills in', () => {
+  beforeEach(() => pinSettings('en'));
+  it.each([
+    [10.006, 2],
+    [10.004, 2],
+    [100.4, 0],
+    [100.6, 0],
+    [10.1 + 20.2, 2],
+    [0.3 - 0.1, 2],
+    [5.0004, 3],
+    [999_999_999_999, 0],
+  ])('for an owed %d with %d decimals is accepted', (owed, decimals) => {
+    expect(validateAmount(amountFieldText(owed, decimals), payment, owed, decimals)).toBeNull();
+  });
+});
+
+describe('the largest amount of one entry', () => {
+  const tooLarge = 'The largest amount allowed is 999,999,999,999';
+
+  it.each([
+    ['999999999999', debt, null],
+    ['999999999999.00', debt, null],
+    ['1000000000000', debt, tooLarge],
+    ['999999999999.01', debt, tooLarge],
+    ['1e308', debt, tooLarge],
+    ['1e13', payment, tooLarge],
+  ] as const)('%j as %s', async (text, type, message) => {
+    await pinSettings('en');
+    expect(validateAmount(text, type, 2e12, 2)).toBe(message);
+  });
+
+  it('says so in Arabic', async () => {
+    await pinSettings('ar');
+    expect(validateAmount('1e12', debt, 0, 0)).toBe('أكبر مبلغ مسموح به 999,999,999,999');
   });
 });
 

@@ -1,6 +1,7 @@
 // Reading, checking and writing the amount of the transaction entry sheet.
-import { TransactionType, type DebtTransaction } from '../models/transaction';
-import { t } from '../theme';
+import { roundToCurrency } from '../models/currency';
+import { maxTransactionAmount, TransactionType, type DebtTransaction } from '../models/transaction';
+import { formatAmount, t } from '../theme';
 
 // ASCII digits only: no group separators, no decimal comma, no Arabic-Indic digits.
 const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE]\d+)?$/;
@@ -21,13 +22,14 @@ export function effectiveBalance(balance: number, type: TransactionType, edited:
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) || 0;
 
 /**
- * Whether a payment goes beyond what is owed. Sums of floats leave residue
- * (10.10 + 20.20 owes 30.299999999999997), and a whole-number currency stores
- * the rounded amount, so the amount shown as owed must always be payable.
+ * Whether a payment goes beyond what is owed. The amount shown as owed must
+ * always be payable: sums of floats leave residue (10.10 + 20.20 owes
+ * 30.299999999999997), a whole-number currency stores the rounded amount, and
+ * an owed 10.006 shows (and fills in) as 10.01.
  */
 function exceeds(value: number, limit: number, decimals: number): boolean {
   if (decimals === 0) return roundHalfAway(value) > roundHalfAway(limit);
-  return value - limit > 1e-9 * Math.max(1, Math.abs(limit));
+  return value - Math.max(limit, roundToCurrency(limit, decimals)) > 1e-9 * Math.max(1, Math.abs(limit));
 }
 
 /** The message to show under the amount field, or null when the amount is valid. */
@@ -38,6 +40,10 @@ export function validateAmount(text: string, type: TransactionType, limit: numbe
   // In a whole-number currency 0.4 would be stored as an entry of 0.
   if (value === null || value <= 0 || (decimals === 0 && roundHalfAway(value) <= 0)) {
     return t('أدخل مبلغاً صحيحاً', 'Enter a valid amount');
+  }
+  if (value > maxTransactionAmount) {
+    const most = formatAmount(maxTransactionAmount, 0);
+    return t(`أكبر مبلغ مسموح به ${most}`, `The largest amount allowed is ${most}`);
   }
   if (type === TransactionType.payment && exceeds(value, limit, decimals)) {
     return t('لا يمكن أن يتجاوز الرصيد المستحق', 'Cannot exceed outstanding balance');

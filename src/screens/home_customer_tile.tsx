@@ -21,7 +21,7 @@ export function avatarLetter(name: string): string {
 /** One customer: tap opens it; the end-side pane deletes it. */
 export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelete }: TileProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { customer, overdueCount } = item;
+  const { customer, owingOverdueCount: overdueCount } = item;
   const tone = item.hasDebt ? 'debt' : 'settled';
 
   const remove = async () => {

@@ -12,15 +12,16 @@ const loaded = [
   customer('Basil', 50, 80, 0), // paid more than owed: -30
   customer('Dana', 500, 100, 1),
   customer('Hadi', 0.3, 0.1 + 0.2, 0), // float residue: settled, 0
+  customer('Lina', 400, 400, 4), // paid everything: her past due dates no longer count
   customer('Nour', 900, 0, 3),
   customer('Sami', 120, 20, 2),
 ];
 
 describe('_applySort', () => {
   const cases: { mode: _SortMode; names: string[] | string[][] }[] = [
-    { mode: 'all', names: ['Amal', 'Basil', 'Dana', 'Hadi', 'Nour', 'Sami'] },
+    { mode: 'all', names: ['Amal', 'Basil', 'Dana', 'Hadi', 'Lina', 'Nour', 'Sami'] },
     // Zero balances tie (either order), negatives come after them.
-    { mode: 'highestBalance', names: [['Nour', 'Dana', 'Sami'], ['Amal', 'Hadi'], ['Basil']] },
+    { mode: 'highestBalance', names: [['Nour', 'Dana', 'Sami'], ['Amal', 'Hadi', 'Lina'], ['Basil']] },
     { mode: 'overdueOnly', names: ['Nour', 'Sami', 'Dana'] },
   ];
 

@@ -13,6 +13,8 @@ export function _applySort(customers: readonly CustomerWithBalance[], mode: _Sor
     case 'highestBalance':
       return [...customers].sort((a, b) => b.balance - a.balance);
     case 'overdueOnly':
-      return customers.filter((c) => c.overdueCount > 0).sort((a, b) => b.overdueCount - a.overdueCount);
+      return customers
+        .filter((c) => c.owingOverdueCount > 0)
+        .sort((a, b) => b.owingOverdueCount - a.owingOverdueCount);
   }
 }
