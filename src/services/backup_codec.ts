@@ -63,9 +63,12 @@ export async function encodeBackup(text: string, key: Uint8Array): Promise<Uint8
   return concat(pieces);
 }
 
-/** Fails on anything but strict base64 or, once unscrambled, well-formed UTF-8. */
+/**
+ * Fails on anything but strict base64 or, once unscrambled, well-formed UTF-8.
+ * A leading byte-order mark stays in the text, for the document check to refuse.
+ */
 export async function decodeBackup(fileBytes: Uint8Array, key: Uint8Array): Promise<string> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   const pieces: string[] = [];
   for (let start = 0; start < fileBytes.length; start += sliceText) {
     const end = Math.min(fileBytes.length, start + sliceText);

@@ -188,7 +188,35 @@ describe('import', () => {
     ['a customer id too large to hold exactly', document([goodCustomer]).replace('"id":7', '"id":9007199254740993')],
     // JSON.parse reads 1e400 as Infinity, which no later export could write.
     ['an infinite amount', document([goodCustomer], [goodDebt]).replace('"amount":250', '"amount":1e400')],
+    // The next row added would get an id no JS number holds.
+    ['the largest exact integer as an id', document([{ ...goodCustomer, id: 9007199254740991 }])],
+    ['an id just above 2^52', document([goodCustomer], [{ ...goodDebt, id: 2 ** 52 + 1 }])],
+    // Two such debts would overflow every total.
+    ['an amount of 1e308', document([goodCustomer], [{ ...goodDebt, amount: 1e308 }])],
+    ['an amount just above the largest entry', document([goodCustomer], [{ ...goodDebt, amount: 1_000_000_000_000 }])],
+    ['a negative amount beyond the largest entry', document([goodCustomer], [{ ...goodDebt, amount: -1e13 }])],
+    ['notes of 64 KB and one byte', document([{ ...goodCustomer, notes: 'x'.repeat(65_537) }])],
+    ['a description of 32,769 Arabic letters (65,538 bytes)', document([goodCustomer], [{ ...goodDebt, description: 'ع'.repeat(32_769) }])],
+    // The engine drops a leading U+FEFF, so the ledger would not hold what the file says.
+    ['a name starting with U+FEFF', document([{ ...goodCustomer, name: '\uFEFFHuda' }])],
+    ['a description starting with U+FEFF', document([goodCustomer], [{ ...goodDebt, description: '\uFEFF' }])],
+    ['a document starting with a byte-order mark', `\uFEFF${document([goodCustomer])}`],
   ];
+
+  it('takes what is just inside every limit, exactly', async () => {
+    const { db, raw } = await ledger();
+    const customer = { ...goodCustomer, id: 2 ** 52, name: 'a\uFEFFb', notes: 'ع'.repeat(32_768) };
+    const debt = { ...goodDebt, customer_id: 2 ** 52, amount: 999_999_999_999, description: 'x'.repeat(65_536) };
+    await db.importFromJson(document([customer], [debt]));
+    const [stored] = await raw.query('SELECT id, name, notes FROM customers');
+    expect(stored).toEqual({ id: customer.id, name: customer.name, notes: customer.notes });
+    const [tx] = await db.getCustomerTransactions(2 ** 52);
+    expect([tx.amount, tx.description]).toEqual([debt.amount, debt.description]);
+    // The next row still gets an id the app can read.
+    const next = await db.insertCustomer(new Customer(null, 'next', '', null, NOW));
+    expect(next).toBe(2 ** 52 + 1);
+    expect((await db.getCustomerWithBalance(next)).customer.id).toBe(next);
+  });
 
   it.each(refused)('refuses %s and leaves the ledger exactly as it was', async (_case, text) => {
     const { db, raw } = await seeded();

@@ -1,7 +1,7 @@
 // The backup document: its exact text form when writing, and the checks a
 // document must pass before any of it reaches the ledger.
 import { Customer, type CustomerRow } from '../models/customer';
-import { DebtTransaction, type TransactionRow } from '../models/transaction';
+import { DebtTransaction, maxTransactionAmount, type TransactionRow } from '../models/transaction';
 import type { SqlRow, SqlValue } from '../platform/sql';
 import type { ProgressListener } from '../platform/ledger_vault';
 import { rowsPerSlice, slicePauses } from './ui_yield';
@@ -127,6 +127,40 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Ids above this leave too little room below 2^53 for the rows added after the import. */
+export const maxBackupId = 2 ** 52;
+
+/** Longest text of any member, in UTF-8 bytes: far above what the forms take, far below what breaks a screen. */
+export const maxBackupTextBytes = 64 * 1024;
+
+/** Whether `text` needs more than `limit` bytes in UTF-8, without encoding it. */
+function utf8Exceeds(text: string, limit: number): boolean {
+  if (text.length > limit) return true; // never fewer bytes than UTF-16 units
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A surrogate pair is four bytes, two for each of its halves.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 2 : 3;
+  }
+  return bytes > limit;
+}
+
+/** Why a member's value cannot go into the ledger as it is, or null. */
+function valueProblem(member: string, value: string | number): string | null {
+  if (typeof value === 'string') {
+    // The engine's text decoding drops it, so the ledger would not hold what the file says.
+    if (value.startsWith('\uFEFF')) return 'starts with a byte-order mark (U+FEFF), which the ledger cannot keep';
+    if (utf8Exceeds(value, maxBackupTextBytes)) return `is longer than ${maxBackupTextBytes / 1024} KB`;
+    return null;
+  }
+  if (member === 'id' && value > maxBackupId) return `is above ${maxBackupId}, which leaves no room for new rows`;
+  if (member === 'amount' && Math.abs(value) > maxTransactionAmount) {
+    return `is beyond the largest amount of an entry, ${maxTransactionAmount}`;
+  }
+  return null;
+}
+
 async function readRows(table: BackupTable, elements: unknown[], pause: Pause): Promise<SqlValue[][]> {
   const known = new Set(table.columns.map((c) => c.name));
   const rows: SqlValue[][] = [];
@@ -142,6 +176,8 @@ async function readRows(table: BackupTable, elements: unknown[], pause: Pause): 
       if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
         throw refuse(`member ${JSON.stringify(member)} is neither text, a number nor null`);
       }
+      const problem = value === null ? null : valueProblem(member, value);
+      if (problem !== null) throw refuse(`member ${JSON.stringify(member)} ${problem}`);
     }
     // Stored rows that cannot be read back would break every screen showing them.
     table.readBack(element);
@@ -156,6 +192,8 @@ async function readRows(table: BackupTable, elements: unknown[], pause: Pause): 
  * rows that read back as records. "version" and other members are ignored.
  */
 export async function readBackupDocument(text: string, onProgress?: ProgressListener): Promise<BackupRows> {
+  // JSON has no byte-order mark: a file that starts with one was not written by us.
+  if (text.startsWith('\uFEFF')) throw new InvalidBackupError('the document starts with a byte-order mark');
   const document: unknown = JSON.parse(text);
   if (!isObject(document)) throw new InvalidBackupError('the document is not a JSON object');
   const [customers, transactions] = backupTables.map(({ name }) => {
