@@ -1,50 +1,45 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64TextToBytes, bytesToBase64 } from './base64';
 import type { Files } from './files';
 
 const filePath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
-async function directoryPath(directory: Directory): Promise<string | null> {
-  try {
-    const { uri } = await Filesystem.getUri({ directory, path: '' });
-    return uri ? filePath(uri).replace(/\/+$/, '') : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The shared Download folder next to the app's external storage
- * (/storage/emulated/0/Android/data/<id>/files gives /storage/emulated/0/Download),
- * created when missing; the documents folder when there is no external storage.
+ * Where a saved file goes, best first. The shared Download folder is named
+ * from the storage root (/storage/emulated/0/Download): the file plugin then
+ * asks nothing from Android 11 on, and up to Android 10 asks for the storage
+ * grants itself. When they are refused, or the Download folder cannot be
+ * written, the app's own folder on shared storage takes the file without any
+ * grant; without shared storage, the app's internal files.
  */
-async function targetDirectory(): Promise<string> {
-  const external = await directoryPath(Directory.External);
-  if (external === null) {
-    const documents = await directoryPath(Directory.Documents);
-    if (documents === null) throw new Error('No documents directory');
-    return documents;
-  }
-  const cut = external.indexOf('/Android');
-  const download = `${cut === -1 ? external : external.slice(0, cut)}/Download`;
-  const exists = await Filesystem.stat({ path: download }).then(
-    () => true,
-    () => false,
-  );
-  if (!exists) await Filesystem.mkdir({ path: download, recursive: true });
-  return download;
+const saveTargets = (fileName: string) => [
+  { directory: Directory.ExternalStorage, path: `Download/${fileName}` },
+  { directory: Directory.External, path: fileName },
+  { directory: Directory.Data, path: fileName },
+];
+
+export function capacitorFilesOn(fs: Pick<FilesystemPlugin, 'writeFile' | 'readFile'>): Files {
+  return {
+    async saveToDevice(fileName, _mimeType, bytes) {
+      const data = bytesToBase64(bytes);
+      let failure: unknown;
+      for (const target of saveTargets(fileName)) {
+        try {
+          const { uri } = await fs.writeFile({ ...target, data, recursive: true });
+          return filePath(uri);
+        } catch (e) {
+          failure = e;
+        }
+      }
+      throw failure;
+    },
+    async readFile(path) {
+      const { data } = await fs.readFile({ path });
+      if (typeof data !== 'string') throw new Error('Unexpected file data');
+      // Transport encoding of the plugin bridge, not the backup's own base64.
+      return base64TextToBytes(data.replace(/\s+/g, ''));
+    },
+  };
 }
 
-export const capacitorFiles: Files = {
-  async saveToDevice(fileName, _mimeType, bytes) {
-    const path = `${await targetDirectory()}/${fileName}`;
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
-    return path;
-  },
-  async readFile(path) {
-    const { data } = await Filesystem.readFile({ path });
-    if (typeof data !== 'string') throw new Error('Unexpected file data');
-    // Transport encoding of the plugin bridge, not the backup's own base64.
-    return base64TextToBytes(data.replace(/\s+/g, ''));
-  },
-};
+export const capacitorFiles = capacitorFilesOn(Filesystem);
