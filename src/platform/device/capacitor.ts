@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device } from './device';
 
 export const capacitorDevice: Device = {
   async lockPortrait() {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    // The manifest's sensorPortrait allows both portrait directions from the
+    // first frame. The orientation plugin has no such value: its 'portrait'
+    // is upright only and 'any' allows landscape, and either replaces the
+    // manifest's choice.
   },
   async styleStatusBar() {
     await StatusBar.setOverlaysWebView({ overlay: true });
