@@ -8,6 +8,8 @@ import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { Share } from './share/share';
 import type { Files } from './files/files';
 import type { FileChooser } from './file_chooser/file_chooser';
+import type { StorageKeeper } from './storage/storage';
+import { webStorageKeeper } from './storage/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webDevice } from './device/web';
 import { capacitorDevice } from './device/capacitor';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly share: Share;
   readonly files: Files;
   readonly fileChooser: FileChooser;
+  /** Null where app data is kept for good (Android). */
+  readonly storageKeeper: StorageKeeper | null;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -43,6 +47,7 @@ export const platform: Platform = native
       share: capacitorShare,
       files: capacitorFiles,
       fileChooser: capacitorFileChooser,
+      storageKeeper: null,
     }
   : {
       kind: 'web',
@@ -53,4 +58,5 @@ export const platform: Platform = native
       share: webShare,
       files: webFiles,
       fileChooser: webFileChooser,
+      storageKeeper: webStorageKeeper,
     };

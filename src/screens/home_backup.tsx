@@ -1,23 +1,45 @@
 import { useIonAlert } from '@ionic/react';
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { Progress } from '../platform/ledger_vault';
 import { BackupService } from '../services/backup_service';
 import { DatabaseService } from '../services/database_service';
+import { LedgerSafetyService } from '../services/ledger_safety_service';
 import { t } from '../theme';
+import { useProgressDialog } from '../widgets/progress_dialog';
+import type { SnackOptions } from '../widgets/snack';
 import './home_backup.css';
 
-type ShowSnack = (message: string, options?: { error?: boolean }) => void;
+type ShowSnack = (message: string, options?: SnackOptions) => void;
+
+/** "1,200 of 210,000" in ASCII digits in both languages. */
+export function progressCountText({ done, total }: Progress): string {
+  const n = (value: number) => value.toLocaleString('en-US');
+  return t(`${n(done)} من ${n(total)}`, `${n(done)} of ${n(total)}`);
+}
 
 /** Alert buttons take no icon: the icon is drawn by CSS from this variable. */
 const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${icon}")` } });
 
 /**
  * The home screen's backup flows: the export and import dialogs, the file
- * work and the message that reports how it ended. `reload` runs after an import.
+ * work with its progress, the message that reports how it ended and the undo
+ * of an import. `reload` runs after the ledger was replaced, `onExported`
+ * after a successful export. One flow runs at a time.
  */
-export function useBackupFlows({ showSnack, reload }: { showSnack: ShowSnack; reload: () => unknown }) {
+export function useBackupFlows({
+  showSnack,
+  reload,
+  onExported,
+}: {
+  showSnack: ShowSnack;
+  reload: () => unknown;
+  onExported: () => void;
+}) {
   const [presentAlert] = useIonAlert();
   const backup = useMemo(() => new BackupService(DatabaseService.instance), []);
+  const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
+  const running = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -50,14 +72,42 @@ export function useBackupFlows({ showSnack, reload }: { showSnack: ShowSnack; re
         },
       ],
     });
-    if (answer !== 'share' && answer !== 'save') return;
+    if ((answer !== 'share' && answer !== 'save') || running.current) return;
+    running.current = true;
     try {
-      const path = await backup.exportBackup(answer === 'save');
+      const path = await runWithProgress(
+        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
+        (onProgress) => backup.exportBackup(answer === 'save', onProgress),
+      );
+      await LedgerSafetyService.instance.recordExport().catch(() => undefined);
+      onExported();
       if (path !== null && shown.current) showSnack(t(`تم الحفظ في: ${path}`, `Saved to: ${path}`));
     } catch {
       if (shown.current) showSnack(t('تعذّر تصدير النسخة الاحتياطية', 'Backup export failed'), { error: true });
+    } finally {
+      running.current = false;
     }
-  }, [ask, backup, showSnack]);
+  }, [ask, backup, onExported, runWithProgress, showSnack]);
+
+  const _undoImport = useCallback(
+    async (pointId: string) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: progressCountText }, (onProgress) => {
+          onProgress({ done: 0, total: 0 });
+          return DatabaseService.instance.restoreFromPoint(pointId);
+        });
+        if (shown.current) showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
+      } catch {
+        if (shown.current) showSnack(t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), { error: true });
+      } finally {
+        running.current = false;
+      }
+      if (shown.current) void reload();
+    },
+    [reload, runWithProgress, showSnack],
+  );
 
   const _doImport = useCallback(async () => {
     const answer = await ask({
@@ -72,21 +122,31 @@ export function useBackupFlows({ showSnack, reload }: { showSnack: ShowSnack; re
         { text: t('استيراد', 'Import'), role: 'confirm', cssClass: 'backup-confirm-button' },
       ],
     });
-    if (answer !== 'confirm') return;
+    if (answer !== 'confirm' || running.current) return;
+    running.current = true;
     try {
-      const counts = await backup.importBackup();
+      const result = await runWithProgress(
+        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
+        (onProgress) => backup.importBackup(onProgress),
+      );
       if (!shown.current) return;
+      const { undoPointId } = result;
       showSnack(
         t(
-          `تم الاستيراد: ${counts.customers} عميل، ${counts.transactions} معاملة`,
-          `Imported: ${counts.customers} customers, ${counts.transactions} transactions`,
+          `تم الاستيراد: ${result.customers} عميل، ${result.transactions} معاملة`,
+          `Imported: ${result.customers} customers, ${result.transactions} transactions`,
         ),
+        undoPointId === null
+          ? {}
+          : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
       );
       void reload();
     } catch {
       if (shown.current) showSnack(t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), { error: true });
+    } finally {
+      running.current = false;
     }
-  }, [ask, backup, reload, showSnack]);
+  }, [_undoImport, ask, backup, reload, runWithProgress, showSnack]);
 
-  return { _doExport, _doImport };
+  return { _doExport, _doImport, progressDialog };
 }

@@ -9,12 +9,14 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { usePageVisit } from '../app/page_visit';
 import { arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
 import type { Currency } from '../models/currency';
 import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
 import { useSnack } from '../widgets/snack';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
+import { _RestorePoints, _StorageLine } from './settings_safety';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -27,6 +29,15 @@ export function SettingsScreen() {
   const shown = useRef(true);
   const [presentAlert] = useIonAlert();
   const showSnack = useSnack();
+  const visit = usePageVisit();
+
+  // Ionic may show a kept page again: every opening starts from the saved settings and no search.
+  useEffect(() => {
+    if (visit.key === 0) return;
+    setLocale(SettingsService.instance.current.locale);
+    setCurrency(SettingsService.instance.current.currency);
+    setSearchText('');
+  }, [visit.key]);
 
   useEffect(() => {
     shown.current = true;
@@ -99,7 +110,7 @@ export function SettingsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="settings-body">
+        <div className="settings-body" key={visit.key}>
           <SectionLabel text={_t('اللغة', 'Language')} />
           <LangCards label={_t('اللغة', 'Language')}>
             <LangCard title="العربية" subtitle="Arabic" selected={arabic} onTap={() => void _changeLanguage(arabicLocale)} />
@@ -128,6 +139,9 @@ export function SettingsScreen() {
             )}
             onTap={(c) => void _changeCurrency(c)}
           />
+
+          <_StorageLine _t={_t} />
+          <_RestorePoints _t={_t} />
         </div>
       </IonContent>
     </IonPage>

@@ -1,9 +1,9 @@
 import { backupKeyBytes } from '../config';
 import { toDateTimeText } from '../models/date_text';
 import { platform, type Platform } from '../platform';
-import type { BackupCounts } from './backup_json';
+import type { ProgressListener } from '../platform/ledger_vault';
 import { decodeBackup, encodeBackup } from './backup_codec';
-import type { DatabaseService } from './database_service';
+import type { DatabaseService, ImportResult } from './database_service';
 
 const backupMimeType = 'application/octet-stream';
 const backupExtension = '.vlx';
@@ -18,17 +18,24 @@ export class BackupService {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
-  /** Resolves with the saved file's path, or null after sharing. */
-  async exportBackup(saveToDevice: boolean): Promise<string | null> {
-    const bytes = await this._encode(await this._database.exportToJson());
+  /**
+   * Resolves with the saved file's path, or null after sharing. Progress
+   * starts with a total of 0 (the rows are being read), then counts rows written.
+   */
+  async exportBackup(saveToDevice: boolean, onProgress?: ProgressListener): Promise<string | null> {
+    onProgress?.({ done: 0, total: 0 });
+    const bytes = await this._encode(await this._database.exportToJson(onProgress));
     const fileName = `dorvane_backup_${this._buildTimestamp()}${backupExtension}`;
     if (saveToDevice) return this._io.files.saveToDevice(fileName, backupMimeType, bytes);
     await this._io.share.shareFile({ fileName, mimeType: backupMimeType, bytes });
     return null;
   }
 
-  /** Lets the user choose a backup file and replaces the ledger with it. */
-  async importBackup(): Promise<BackupCounts> {
+  /**
+   * Lets the user choose a backup file and replaces the ledger with it.
+   * Progress starts, with a total of 0, once a file is chosen.
+   */
+  async importBackup(onProgress?: ProgressListener): Promise<ImportResult> {
     const file = await this._io.fileChooser.chooseFile();
     if (file === null) throw new Error('لم يتم اختيار ملف');
     if (!file.name.toLowerCase().endsWith(backupExtension)) {
@@ -39,7 +46,8 @@ export class BackupService {
       if (file.path === null) throw new Error('تعذّر قراءة مسار الملف');
       bytes = await this._io.files.readFile(file.path);
     }
-    return this._database.importFromJson(await decodeBackup(bytes, this._key));
+    onProgress?.({ done: 0, total: 0 });
+    return this._database.importFromJson(await decodeBackup(bytes, this._key), onProgress);
   }
 
   _encode(text: string): Promise<Uint8Array> {

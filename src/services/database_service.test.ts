@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
-import type { SqlDatabase } from '../platform/sql';
+import { LedgerBusyError, type SqlDatabase } from '../platform/sql';
 import { DatabaseService } from './database_service';
 
 // Wednesday 15 May 2024, 10:00 local time.
@@ -91,6 +91,29 @@ describe('schema', () => {
     expect([opens, closes]).toEqual([2, 2]);
     const after = await openMemoryDatabase(store);
     expect((await after.query('PRAGMA user_version'))[0].user_version).toBe(2);
+  });
+
+  it.each([
+    ['frees it within the quiet retries', 2, 1000, 'opens'],
+    ['keeps it past them', Infinity, 300, 'busy'],
+  ])('a ledger another tab holds, which %s, is tried again quietly', async (_case, busyOpens, retryMs, outcome) => {
+    const raw = await openMemoryDatabase();
+    let opens = 0;
+    const db = new DatabaseService(
+      async () => {
+        if (++opens <= busyOpens) throw new LedgerBusyError();
+        return raw;
+      },
+      () => new Date(),
+      retryMs,
+    );
+    if (outcome === 'opens') {
+      expect(await db.getCustomerCount()).toBe(0);
+      expect(opens).toBe(3);
+    } else {
+      await expect(db.getCustomerCount()).rejects.toBeInstanceOf(LedgerBusyError);
+      expect(opens).toBeGreaterThan(1);
+    }
   });
 
   it('concurrent first requests share one opening; a failed opening is retried', async () => {

@@ -4,10 +4,11 @@ import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
-import type { SqlDatabase, SqlOpener, SqlStatement, SqlValue } from '../platform/sql';
+import { LedgerBusyError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
 import { type BackupCounts, type BackupTable, backupTables, readBackupDocument, writeBackupDocument } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
+  anyTransactionQuery,
   countQuery,
   createStatements,
   customerIndexStatement,
@@ -22,6 +23,8 @@ import {
 } from './ledger_sql';
 
 export const databaseFileName = 'velmora.db';
+
+const busyRetryStepMs = 250;
 
 /** What an import brought in, and the restore point that gives the old ledger back. */
 export interface ImportResult extends BackupCounts {
@@ -86,10 +89,15 @@ export class DatabaseService {
   /** Counts the changes written through this service, so that listeners can note when the ledger last changed. */
   readonly changes = new ValueNotifier(0);
 
-  /** `now` is the clock; tests pin it. */
+  /**
+   * `now` is the clock; tests pin it. A ledger held by another tab is tried
+   * again quietly for `busyRetryMs`: a page just reloaded may find the old one
+   * still letting go of the file.
+   */
   constructor(
     private readonly open: SqlOpener,
     private readonly now: () => Date = () => new Date(),
+    private readonly busyRetryMs = 4000,
   ) {}
 
   /** One connection: concurrent first requests share the opening; a failed one is retried next time. */
@@ -101,8 +109,20 @@ export class DatabaseService {
     return this._opening;
   }
 
+  private async _openQuietly(): Promise<SqlDatabase> {
+    const deadline = Date.now() + this.busyRetryMs;
+    for (;;) {
+      try {
+        return await this.open();
+      } catch (error) {
+        if (!(error instanceof LedgerBusyError) || Date.now() >= deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, busyRetryStepMs));
+      }
+    }
+  }
+
   private async _initDb(): Promise<SqlDatabase> {
-    const db = await this.open();
+    const db = await this._openQuietly();
     try {
       await this._migrate(db);
     } catch (error) {
@@ -145,6 +165,12 @@ export class DatabaseService {
     const db = await this.database;
     const rows = await db.query(countQuery);
     return Number(rows[0]?.count ?? 0);
+  }
+
+  /** Whether the ledger holds any transaction at all, deleted ones included. */
+  async hasTransactions(): Promise<boolean> {
+    const db = await this.database;
+    return Number((await db.query(anyTransactionQuery))[0]?.any_row ?? 0) === 1;
   }
 
   async getCustomerWithBalance(customerId: number): Promise<CustomerWithBalance> {

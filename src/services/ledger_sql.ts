@@ -75,6 +75,8 @@ export const summaryQuery = `SELECT
 
 export const countQuery = 'SELECT COUNT(*) as count FROM customers';
 
+export const anyTransactionQuery = 'SELECT EXISTS (SELECT 1 FROM transactions) as any_row';
+
 export const purgeStatement = 'DELETE FROM transactions WHERE deleted_at IS NOT NULL AND deleted_at < ?';
 
 export const liveTransactionsQuery =

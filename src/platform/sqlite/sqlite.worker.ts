@@ -118,5 +118,5 @@ function isLockedElsewhere(error: Error): boolean {
 
 // A private window or an insecure address refuses origin-private storage itself.
 function isStorageRefused(error: Error): boolean {
-  return error.name === 'SecurityError' || error.name === 'NotAllowedError';
+  return error.name === 'SecurityError' || error.name === 'NotAllowedError' || /Missing required OPFS APIs/i.test(error.message);
 }
