@@ -58,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  StatementService.websiteHost = STATEMENT_WEBSITE_HOST;
 });
 
 describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
@@ -168,16 +169,74 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     expect(String(pdf.info.CreationDate)).toMatch(/^D:20240609/);
   });
 
-  it('links the website host on every page', async () => {
+  it('links the website host on every page, at the end opposite the credit line', async () => {
+    StatementService.websiteHost = 'ledger.example';
     const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40)));
     expect(pdf.pages.length).toBeGreaterThan(1);
     for (const page of pdf.pages) {
-      expect(page.links.map((l) => l.url)).toEqual([`https://${STATEMENT_WEBSITE_HOST}`]);
-      const host = itemsOf(page.items, STATEMENT_WEBSITE_HOST)[0];
+      expect(page.links.map((l) => l.url)).toEqual(['https://ledger.example']);
+      const host = itemsOf(page.items, 'ledger.example')[0];
+      const credit = itemsOf(page.items, tx.credit)[0];
+      expect(host.x < credit.x).toBe(lang === 'ar');
       const [x1, , x2] = page.links[0].rect;
       expect(host.x).toBeCloseTo(x1, 0);
       expect(host.x + host.width).toBeCloseTo(x2, 0);
     }
+  });
+
+  it('has no link and no website text when the build sets no website', async () => {
+    StatementService.websiteHost = '';
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40)));
+    for (const page of pdf.pages) {
+      expect(page.links).toEqual([]);
+      expect(page.items.filter((i) => /https?:|\.(app|com|example)\b/.test(i.text))).toEqual([]);
+    }
+  });
+
+  it('numbers no page of a one-page statement', async () => {
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 5, 0), transactions(3)));
+    expect(pdf.pages).toHaveLength(1);
+    expect(pdf.pages[0].items.filter((i) => /\d+\/\d+(?!\/)/.test(i.text) && !/\d{4}\//.test(i.text))).toEqual([]);
+  });
+
+  it('puts the currency symbol on the same side of every amount, in the table and the totals', async () => {
+    await pinSettings(lang, 'SAR');
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 3_002, 1), transactions(2)));
+    // Drawn pieces, left to right on each line; the symbol comes back in its visual order.
+    const shows = pdf.pages[0].shows.map((s) => s.text.trim());
+    const symbol = 'س.ر';
+    const sides = shows.flatMap((text, i) => {
+      if (!/^-?[\d,]+\.\d\d$/.test(text)) return [];
+      return [shows[i + 1] === symbol ? 'after' : shows[i - 1] === symbol ? 'before' : 'none'];
+    });
+    // Two rows and three totals.
+    // One left-to-right unit in both languages, as on the screens.
+    expect(sides).toEqual(Array(5).fill('after'));
+  });
+
+  it('keeps the minus sign in front of the digits of a negative amount', async () => {
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 10_000, 85_426), []));
+    const shows = pdf.pages[0].shows.map((s) => s.text.trim());
+    expect(shows).toContain('-75,426');
+    expect(shows).not.toContain('-');
+  });
+
+  it('wraps an amount too wide for its cell after a group separator, inside the cell', async () => {
+    await pinSettings(lang, 'SAR');
+    const list = [new DebtTransaction(1, 7, TransactionType.debt, 1e20, null, new Date(2024, 2, 5))];
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), list));
+    const width = 595.28 - 72;
+    // The amount column: third from the left in English, second in Arabic.
+    const [from, to] = lang === 'ar' ? [3, 5.2] : [3.8, 6];
+    const cell = { left: 36 + (width * from) / 9 + 8, right: 36 + (width * to) / 9 - 8 };
+    const pieces = pdf.pages[0].items.filter((i) => /\d/.test(i.text) && i.x > cell.left - 1 && i.x < cell.right);
+    const lines = [...new Set(pieces.map((p) => Math.round(p.y)))].map((y) =>
+      pieces.filter((p) => Math.round(p.y) === y).map((p) => p.text.replace(/ر\.س|\s/g, '')).join(''),
+    );
+    expect(lines.join('')).toBe('100,000,000,000,000,000,000.00');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/,$/);
+    for (const piece of pieces) expect(piece.x + piece.width).toBeLessThanOrEqual(cell.right + 0.5);
   });
 });
 
@@ -206,7 +265,7 @@ describe('long statements continue on further pages', () => {
       // Every page with rows (and the table of no rows) starts with the header row.
       const hasTable = rows > 0 || count === 0;
       expect(itemsOf(page.items, 'التاريخ'), `header row on page ${n + 1}`).toHaveLength(hasTable ? 1 : 0);
-      expect(itemsOf(page.items, `${n + 1}/${pageCount}`), `page number on page ${n + 1}`).toHaveLength(1);
+      expect(itemsOf(page.items, `${n + 1}/${pageCount}`), `page number on page ${n + 1}`).toHaveLength(pageCount > 1 ? 1 : 0);
       for (const item of amounts) expect(item.y).toBeLessThan(footerTop);
       expect(itemsOf(page.items, 'المبلغ المستحق')).toHaveLength(last ? 1 : 0);
     });

@@ -5,8 +5,8 @@ import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { formatCurrency, formatDate, t } from '../theme';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
-import { drawLink, hLine, PageFlow, strokeBox, type Alignment, type TableCell } from './statement/page_layout';
-import { PdfText, type FontName, type TextStyle } from './statement/pdf_text';
+import { drawLink, hLine, PageFlow, strokeBox, type Alignment, type TableCell, type TextSpan } from './statement/page_layout';
+import { PdfText, type FontName, type TextLine, type TextStyle } from './statement/pdf_text';
 
 const fromHex = (rgb: string) => `#${rgb}`;
 
@@ -16,10 +16,12 @@ const page = { width: 595.28, height: 841.89, marginX: 36, marginY: 40 };
 
 /** One row of the totals box, its two texts already placed left and right. */
 export interface TotalRow {
-  readonly left: { text: string; style: TextStyle };
-  readonly right: { text: string; style: TextStyle };
-  readonly dir: TextDirection;
+  readonly left: TextSpan;
+  readonly right: TextSpan;
 }
+
+/** Every amount reads left to right as one unit, also in Arabic: "-75,426 د.ع". */
+const amountDir: TextDirection = 'ltr';
 
 /** Builds the account statement PDF of one customer in the current language. */
 export class StatementService {
@@ -33,6 +35,9 @@ export class StatementService {
 
   /** Reads a font file from the application's assets; tests read it from disk. */
   static readFont: (asset: FontAsset) => Promise<Uint8Array> = fetchFontAsset;
+
+  /** Printed and linked in the footer; no link when the build sets none. */
+  static websiteHost: string = STATEMENT_WEBSITE_HOST;
 
   private static readonly _rule = { color: StatementService._border, width: 0.5 };
 
@@ -69,11 +74,9 @@ export class StatementService {
     isArabic: boolean,
     { valueColor = StatementService._textPrimary }: { valueColor?: string } = {},
   ): TotalRow {
-    const labelPart = { text: label, style: { font: labelFont, size: 11, color: StatementService._textPrimary } };
-    const valuePart = { text: value, style: { font: valueFont, size: 12, color: valueColor } };
-    return isArabic
-      ? { left: valuePart, right: labelPart, dir: direction }
-      : { left: labelPart, right: valuePart, dir: direction };
+    const labelPart = { text: label, style: { font: labelFont, size: 11, color: StatementService._textPrimary }, dir: direction };
+    const valuePart = { text: value, style: { font: valueFont, size: 12, color: valueColor }, dir: amountDir };
+    return isArabic ? { left: valuePart, right: labelPart } : { left: labelPart, right: valuePart };
   }
 
   static async generatePdf(
@@ -143,10 +146,11 @@ export class StatementService {
     flow.gap(16);
     StatementService._totals(flow, customerWithBalance, isArabic, direction);
 
+    // A single page carries no page number.
     const { count } = doc.bufferedPageRange();
     for (let i = 0; i < count; i++) {
       doc.switchToPage(i);
-      StatementService._footer(text, isArabic, `${i + 1}/${count}`);
+      StatementService._footer(text, isArabic, count > 1 ? `${i + 1}/${count}` : null);
     }
     doc.end();
     return bytes;
@@ -188,7 +192,7 @@ export class StatementService {
       return leftToRight([
         _dCell(formatDate(tx.createdAt), 'regular', alignment, 'ltr'),
         _dCell(tx.type === TransactionType.debt ? t('دين', 'Debt') : t('دفعة', 'Payment'), 'regular', alignment, direction),
-        _dCell(amount, 'regular', alignment, isArabic ? 'rtl' : StatementService._contentDir(amount)),
+        _dCell(amount, 'regular', alignment, amountDir),
         _dCell(description, 'regular', alignment, StatementService._contentDir(description)),
       ]);
     });
@@ -222,8 +226,8 @@ export class StatementService {
     const padding = 14;
     const inner = flow.width - 2 * padding;
     const laid = rows.map((row) => {
-      const left = text.lines(row.left.text, row.dir, row.left.style, inner)[0];
-      const right = text.lines(row.right.text, row.dir, row.right.style, inner)[0];
+      const left = text.lines(row.left.text, row.left.dir, row.left.style, inner)[0];
+      const right = text.lines(row.right.text, row.right.dir, row.right.style, inner)[0];
       const height = Math.max(text.lineHeight(row.left.style), text.lineHeight(row.right.style));
       return { row, left, right, height };
     });
@@ -247,8 +251,11 @@ export class StatementService {
     flow.y = top + height;
   }
 
-  /** The divider, credit line, page number and website link at the foot of a page. */
-  private static _footer(text: PdfText, isArabic: boolean, pageNumber: string): void {
+  /**
+   * The divider, then the credit line at the language's side and, from the
+   * other edge inwards, the website link and the page number.
+   */
+  private static _footer(text: PdfText, isArabic: boolean, pageNumber: string | null): void {
     const left = page.marginX;
     const right = page.width - page.marginX;
     const creditStyle = footerStyle(StatementService._textSecondary);
@@ -261,18 +268,22 @@ export class StatementService {
     const credit = isArabic
       ? text.lines('تم الإنشاء بواسطة تطبيق Dorvane — تطبيق إدارة الديون', 'rtl', creditStyle, right - left)[0]
       : text.lines('Generated by Dorvane — Debt Management App', 'ltr', creditStyle, right - left)[0];
-    const link = text.lines(STATEMENT_WEBSITE_HOST, 'ltr', linkStyle, right - left)[0];
-    const number = text.lines(pageNumber, 'ltr', creditStyle, right - left)[0];
-    const url = `https://${STATEMENT_WEBSITE_HOST}`;
+    text.draw(credit, isArabic ? right - credit.width : left, top, creditStyle);
+
     const spacing = 10;
-    if (isArabic) {
-      drawLink(text, link, left, top, linkStyle, url);
-      text.draw(number, left + link.width + spacing, top, creditStyle);
-      text.draw(credit, right - credit.width, top, creditStyle);
-    } else {
-      text.draw(credit, left, top, creditStyle);
-      drawLink(text, link, right - link.width, top, linkStyle, url);
-      text.draw(number, right - link.width - spacing - number.width, top, creditStyle);
+    let edge = isArabic ? left : right;
+    const place = (line: TextLine, draw: (x: number) => void) => {
+      draw(isArabic ? edge : edge - line.width);
+      edge += (isArabic ? 1 : -1) * (line.width + spacing);
+    };
+    const host = StatementService.websiteHost;
+    if (host !== '') {
+      const link = text.lines(host, 'ltr', linkStyle, right - left)[0];
+      place(link, (x) => drawLink(text, link, x, top, linkStyle, `https://${host}`));
+    }
+    if (pageNumber !== null) {
+      const number = text.lines(pageNumber, 'ltr', creditStyle, right - left)[0];
+      place(number, (x) => text.draw(number, x, top, creditStyle));
     }
   }
 }

@@ -11,7 +11,16 @@ describe('visualRuns orders runs left to right', () => {
     ['Ali & Sons', 'rtl', [['Ali & Sons', 'ltr']]],
     ['1,235 د.ع', 'rtl', [[' د.ع', 'rtl'], ['1,235', 'ltr']]],
     ['1,235 د.ع', 'ltr', [['1,235 ', 'ltr'], ['د.ع', 'rtl']]],
-    ['-30,000 د.ع', 'rtl', [[' د.ع', 'rtl'], ['30,000', 'ltr'], ['-', 'rtl']]],
+    // Amounts, phone numbers and paths read as one left-to-right unit, sign in front.
+    ['-30,000 د.ع', 'rtl', [[' د.ع', 'rtl'], ['-30,000', 'ltr']]],
+    ['خصم -500 دينار', 'rtl', [[' دينار', 'rtl'], ['-500', 'ltr'], ['خصم ', 'rtl']]],
+    ['Tea شاي -20', 'ltr', [['Tea ', 'ltr'], ['شاي', 'rtl'], [' -20', 'ltr']]],
+    ['اتصل على 0770 123 4567 مساءً', 'rtl', [[' مساءً', 'rtl'], ['0770 123 4567', 'ltr'], ['اتصل على ', 'rtl']]],
+    ['شاي +964 770-123', 'ltr', [['شاي', 'rtl'], [' +964 770-123', 'ltr']]],
+    ['١٢٣ ٤٥٦ شاي', 'rtl', [[' شاي', 'rtl'], ['١٢٣ ٤٥٦', 'ltr']]],
+    ['الملف في /home/ali/doc.pdf اليوم', 'rtl', [[' اليوم', 'rtl'], ['/home/ali/doc.pdf', 'ltr'], ['الملف في ', 'rtl']]],
+    ['C:\\data\\x شاي', 'rtl', [[' شاي', 'rtl'], ['C:\\data\\x', 'ltr']]],
+    ['شاي/سكر', 'rtl', [['شاي/سكر', 'rtl']]],
     [
       'تم الإنشاء بواسطة تطبيق Dorvane — تطبيق إدارة الديون',
       'rtl',
@@ -23,7 +32,7 @@ describe('visualRuns orders runs left to right', () => {
     ],
     // Brackets of right-to-left runs are mirrored.
     ['شاي (أخضر)', 'rtl', [['شاي )أخضر(', 'rtl']]],
-    ['Tea (شاي) 20', 'ltr', [['Tea (', 'ltr'], ['شاي', 'rtl'], [') ', 'ltr'], ['20', 'ltr']]],
+    ['Tea (شاي) 20', 'ltr', [['Tea (', 'ltr'], ['شاي', 'rtl'], [') 20', 'ltr']]],
     // Numbers inside Arabic keep their own order.
     ['سكر ٢ كيلو', 'rtl', [[' كيلو', 'rtl'], ['٢', 'ltr'], ['سكر ', 'rtl']]],
     ['سكر 25 kg', 'rtl', [['kg', 'ltr'], [' ', 'rtl'], ['25', 'ltr'], ['سكر ', 'rtl']]],

@@ -23,9 +23,29 @@ export interface VisualRun {
   readonly dir: TextDirection;
 }
 
+/**
+ * Numbers (signed, grouped, with decimals; dates and times), phone numbers in
+ * groups, and paths (a word of non-Arabic characters with a slash). Each reads
+ * as one left-to-right unit inside Arabic: "-75,426" keeps its sign in front,
+ * "0770 123 4567" its groups in order.
+ */
+const ltrUnit =
+  /[+\-\u2212]?[0-9\u0660-\u0669\u06F0-\u06F9]+(?:[.,:/ -][0-9\u0660-\u0669\u06F0-\u06F9]+)*|(?<![^\s\u0600-\u06FF])[^\s\u0600-\u06FF]*[/\\][^\s\u0600-\u06FF]*/g;
+
+// Left-to-right isolate and override around a unit, and their closing marks.
+// The override also keeps the groups of Arabic-Indic digits in order.
+const unitOpen = '\u2066\u202D';
+const unitClose = '\u202C\u2069';
+const unitMark = /[\u2066\u202D\u202C\u2069]/;
+
 export function bidiParagraph(text: string, dir: TextDirection): BidiParagraph {
   const clean = text.replace(bidiControls, '');
-  const { levels } = bidi.getEmbeddingLevels(clean, dir);
+  const marked = clean.replace(ltrUnit, (unit) => (/^[/\\]$/.test(unit) ? unit : unitOpen + unit + unitClose));
+  const all = bidi.getEmbeddingLevels(marked, dir).levels;
+  // The marks only steer the levels: the font has no glyphs for them.
+  const levels = new Uint8Array(clean.length);
+  let at = 0;
+  for (let i = 0; i < marked.length; i++) if (!unitMark.test(marked[i])) levels[at++] = all[i];
   return { text: clean, levels, baseLevel: dir === 'rtl' ? 1 : 0 };
 }
 
@@ -68,10 +88,15 @@ export function visualRuns(paragraph: BidiParagraph, start = 0, end = paragraph.
     }
   }
 
-  return runs.map(({ start: s, end: e, level }) => {
+  const result: VisualRun[] = [];
+  for (const { start: s, end: e, level } of runs) {
     const piece = text.slice(s, e);
-    return level % 2 === 1 ? { text: mirrored(piece), dir: 'rtl' } : { text: piece, dir: 'ltr' };
-  });
+    const last = result[result.length - 1];
+    // Left-to-right neighbours of different levels (a number isolated beside Latin text) read as one.
+    if (level % 2 === 0 && last?.dir === 'ltr') result[result.length - 1] = { text: last.text + piece, dir: 'ltr' };
+    else result.push(level % 2 === 1 ? { text: mirrored(piece), dir: 'rtl' } : { text: piece, dir: 'ltr' });
+  }
+  return result;
 }
 
 function mirrored(piece: string): string {

@@ -44,7 +44,10 @@ export class PdfText {
     return { pieces, width: pieces.reduce((sum, p) => sum + p.width, 0) };
   }
 
-  /** The text broken into lines no wider than `maxWidth`; a word too long for a line is cut. */
+  /**
+   * The text broken into lines no wider than `maxWidth`, after a space or a
+   * group separator ("100,000,|000"); a word still too long for a line is cut.
+   */
   lines(text: string, dir: TextDirection, style: TextStyle, maxWidth: number): TextLine[] {
     this.use(style);
     const paragraph = bidiParagraph(text.replace(/\s+/g, ' ').trim(), dir);
@@ -52,7 +55,7 @@ export class PdfText {
     const whole = this.lineOf(paragraph, 0, length);
     if (whole.width <= maxWidth) return [whole];
 
-    const wordEnds = Array.from(paragraph.text.matchAll(/\S+ ?/g), (m) => m.index + m[0].length);
+    const wordEnds = [...Array.from(paragraph.text.matchAll(/ |,(?=\d)/g), (m) => m.index + 1), length];
     const lines: TextLine[] = [];
     let start = 0;
     let fitted: { end: number; line: TextLine } | null = null;
