@@ -44,6 +44,13 @@ describe('formatCurrency', () => {
     await use('KWD', englishLocale);
     expect(formatCurrency(1234.5)).toBe('1,234.500 د.ك');
   });
+
+  it.each([Infinity, -Infinity, NaN])('says %d is too large to show, in both languages', async (amount) => {
+    await use('IQD');
+    expect(formatCurrency(amount)).toBe('المبلغ أكبر من أن يُعرض');
+    await use('IQD', englishLocale);
+    expect(formatCurrency(amount)).toBe('Amount too large to show');
+  });
 });
 
 describe('dates and texts', () => {

@@ -50,6 +50,8 @@ export function formatAmount(amount: number, decimals: number): string {
 
 /** The amount with the current currency's decimals and symbol; ASCII digits in both languages. */
 export function formatCurrency(amount: number): string {
+  // A sum of stored amounts that overflowed: the figure says so instead of "Infinity".
+  if (!Number.isFinite(amount)) return t('المبلغ أكبر من أن يُعرض', 'Amount too large to show');
   const { decimals, symbol } = SettingsService.instance.current.currency;
   return `${formatAmount(amount, decimals)} ${symbol}`;
 }
