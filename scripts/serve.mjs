@@ -1,7 +1,11 @@
 // Serves the production build on localhost: PORT, default 5173 or the next free one.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Text and wasm go out compressed (brotli when the browser takes it, else gzip);
+// hashed files under /assets/ are cached for good, everything else revalidates.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -28,13 +32,49 @@ const types = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+// Fonts in woff/woff2 and PNGs are compressed already.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.ttf', '.txt']);
+// Vite names its output `name-<8 characters of hash>.ext`.
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 if (!existsSync(join(root, 'index.html'))) {
   console.error(`No build in ${root}: run "npm run build" first.`);
   process.exit(1);
 }
 
-const server = createServer((req, res) => {
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Each file read and compressed once per modification time. */
+const cache = new Map();
+function encoded(file, mtimeMs) {
+  let entry = cache.get(file);
+  if (entry?.mtimeMs !== mtimeMs) {
+    const raw = readFileSync(file);
+    entry = { mtimeMs, raw };
+    if (compressible.has(extname(file))) {
+      entry.gzip = gzipped(raw, { level: 9 });
+      // Brotli at its best takes seconds on the wasm: gzip serves until it is ready.
+      brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }).then(
+        (bytes) => (entry.br = bytes),
+        () => undefined,
+      );
+    }
+    cache.set(file, entry);
+  }
+  return entry;
+}
+
+/** Starts compressing every file of the build, so the first visitor seldom waits. */
+function warm() {
+  for (const name of readdirSync(root, { recursive: true })) {
+    const file = join(root, name);
+    const stat = statSync(file);
+    if (stat.isFile() && compressible.has(extname(file))) encoded(file, stat.mtimeMs);
+  }
+}
+
+const server = createServer(async (req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
   // Stay inside the build folder whatever the request says.
   let file = normalize(join(root, path));
@@ -43,11 +83,33 @@ const server = createServer((req, res) => {
     return;
   }
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, {
+  const stat = statSync(file);
+  const lastModified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
+  const headers = {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('index.html') || file.endsWith('sw.js') ? 'no-cache' : 'public, max-age=31536000, immutable',
-  });
-  createReadStream(file).pipe(res);
+    'Cache-Control': hashedAsset.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Last-Modified': lastModified,
+  };
+  if (req.headers['if-modified-since'] === lastModified) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const entry = encoded(file, stat.mtimeMs);
+  let body = entry.raw;
+  if (entry.gzip) {
+    headers.Vary = 'Accept-Encoding';
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    if (entry.br && /\bbr\b/.test(accepted)) {
+      headers['Content-Encoding'] = 'br';
+      body = entry.br;
+    } else if (/\bgzip\b/.test(accepted)) {
+      headers['Content-Encoding'] = 'gzip';
+      body = await entry.gzip;
+    }
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 });
 
 function listen(port) {
@@ -58,7 +120,10 @@ function listen(port) {
       process.exit(1);
     }
   });
-  server.listen(port, '127.0.0.1', () => console.log(`Dorvane is running at http://localhost:${port}/`));
+  server.listen(port, '127.0.0.1', () => {
+    warm();
+    console.log(`Dorvane is running at http://localhost:${port}/`);
+  });
 }
 
 listen(firstPort);
