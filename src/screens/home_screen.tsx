@@ -19,7 +19,7 @@ import {
   useIonViewWillLeave,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, chatbubbleEllipses, downloadOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, downloadOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useOpenForResult } from '../app/page_result';
@@ -27,7 +27,7 @@ import { useSettings } from '../app/settings_context';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { platform } from '../platform';
 import { DatabaseService, type LedgerSummary } from '../services/database_service';
-import { palette, t } from '../theme';
+import { t } from '../theme';
 import { useSnack } from '../widgets/snack';
 import { useBackupFlows } from './home_backup';
 import { _CustomerTile } from './home_customer_tile';
@@ -35,6 +35,7 @@ import { _EmptyState } from './home_empty_state';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
 import { _applySort, sortModes, type _SortMode } from './home_sort';
 import { _SummaryBar } from './home_summary_bar';
+import { supportMenuEntries } from './home_support_entry';
 import { supportChatLink } from './support_link';
 import './home_screen.css';
 
@@ -61,7 +62,8 @@ export function HomeScreen() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [sortMode, setSortMode] = useState<_SortMode>('all');
-  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode]);
+  // Who still owes, and so who is overdue, follows the currency's decimals.
+  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
   // Typing stores the text without a redraw; the debounced load reads it.
   const searchText = useRef('');
@@ -188,18 +190,11 @@ export function HomeScreen() {
 
   const { _doExport, _doImport } = useBackupFlows({ showSnack: _showSnack, reload: _load });
 
-  // The overflow menu, top to bottom; the divider sits above "Contact Support".
+  // The overflow menu, top to bottom; the divider sits above "Contact Support" when there is one.
   const menuEntries: HomeMenuEntry[] = [
     { value: 'export', icon: pushOutline, text: t('تصدير نسخة احتياطية', 'Export Backup'), onSelect: () => void _doExport() },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
-    {
-      value: 'support',
-      icon: chatbubbleEllipses,
-      iconColor: palette.whatsapp,
-      text: t('تواصل مع الدعم', 'Contact Support'),
-      dividerBefore: true,
-      onSelect: () => void _contactSupport(),
-    },
+    ...supportMenuEntries(() => void _contactSupport()),
   ];
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
