@@ -19,14 +19,23 @@ import { SettingsProvider, useSettings } from './app/settings_context';
 import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
 import { LedgerBusyError } from './platform/sql';
-import { AddCustomerScreen } from './screens/add_customer_screen';
-import { CustomerDetailScreen } from './screens/customer_detail_screen';
+import { whenFirstScreenDrawn, whenIdle } from './app/first_screen';
+import { lazyScreen } from './app/lazy_screen';
+import { registerServiceWorker } from './app/service_worker';
 import { HomeScreen } from './screens/home_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { SetupScreen } from './screens/setup_screen';
 import { DatabaseService } from './services/database_service';
 import { SettingsService } from './services/settings_service';
 import { AppTheme, t } from './theme';
+
+// The first screen is the gate, home or setup; the others load on demand.
+const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
+const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail_screen')).CustomerDetailScreen);
+const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
+const settingsScreen = lazyScreen(async () => (await import('./screens/settings_screen')).SettingsScreen);
+const SetupScreen = setupScreen.Screen;
+const CustomerDetailScreen = customerDetailScreen.Screen;
+const AddCustomerScreen = addCustomerScreen.Screen;
+const SettingsScreen = settingsScreen.Screen;
 
 type GateState = { kind: 'waiting' } | { kind: 'setup' } | { kind: 'home' } | { kind: 'failed'; error: unknown };
 
@@ -61,6 +70,8 @@ function _AppGate({ startupError }: { startupError: unknown }) {
         await settings.markSetupComplete();
         switchTo({ kind: 'home' });
       } else {
+        // The waiting page stays until the setup page can replace it in one step.
+        await setupScreen.preload();
         switchTo({ kind: 'setup' });
       }
     } catch (error) {
@@ -159,7 +170,10 @@ export function VelmoraApp({ startupError }: { startupError?: unknown }) {
 }
 
 export async function main(): Promise<void> {
-  if (import.meta.env.MODE === 'e2e') (await import('./app/test_hook')).exposeTestHook();
+  // The ledger worker and its wasm start now, in parallel with the first
+  // render; the first screen's own query reports a failure.
+  DatabaseService.instance.database.catch(() => undefined);
+  const testHook = import.meta.env.MODE === 'e2e' ? import('./app/test_hook') : undefined;
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   document.title = 'Dorvane';
 
@@ -170,9 +184,6 @@ export async function main(): Promise<void> {
     startupError = error;
   }
 
-  // Expired deletions go quietly; a failure waits for a later start.
-  DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
-
   try {
     await platform.device.lockPortrait();
     await platform.device.styleStatusBar();
@@ -180,11 +191,25 @@ export async function main(): Promise<void> {
     // A refused lock or status-bar style never stops the app.
   }
 
+  (await testHook)?.exposeTestHook();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <VelmoraApp startupError={startupError} />
     </StrictMode>,
   );
+  void afterFirstScreen();
+}
+
+/** Work that would compete with the first screen for the network or the ledger worker. */
+async function afterFirstScreen(): Promise<void> {
+  await whenFirstScreenDrawn();
+  document.querySelector('.boot-shell')?.remove();
+  await whenIdle();
+  // Expired deletions go quietly; a failure waits for a later start.
+  DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
+  // Later taps then never wait on the network.
+  for (const screen of [customerDetailScreen, addCustomerScreen, settingsScreen]) screen.preload().catch(() => undefined);
+  await registerServiceWorker();
 }
 
 void main();

@@ -1,0 +1,41 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+export interface LazyScreen<P extends object> {
+  /** Renders the screen, suspending only while its code is still on its way. */
+  Screen: ComponentType<P>;
+  /** Fetches the screen's code without rendering it; safe to call many times. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen whose code loads on demand. Once preloaded it renders at once,
+ * with no suspended frame: Ionic's page transition then finds the page
+ * where it expects it.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline before the first full visit) may succeed later.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Deferred = lazy(async () => ({ default: await preload() }));
+
+  function Screen(props: P) {
+    // Chosen once per mount, so the element type never changes under React.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? (Deferred as unknown as ComponentType<P>));
+    return (
+      <Suspense fallback={null}>
+        <Component {...props} />
+      </Suspense>
+    );
+  }
+  return { Screen, preload };
+}
