@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
 import { toDateTimeText } from '../src/models/date_text';
-import { languages, openHome, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
+import { chooseMenuEntry, confirmImport, dismissDialog, exportToDevice, importFile, ledger } from './backup_helpers';
+import { languages, openHome, seedLedger, settled, tr, type Lang } from './helpers';
 
 const namePattern = /^dorvane_backup_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.vlx$/;
 
@@ -30,61 +30,11 @@ const ledgerRows = [
   },
 ];
 
-async function ledger(page: Page) {
-  return {
-    customers: await queryLedger(page, 'SELECT * FROM customers ORDER BY id'),
-    transactions: await queryLedger(page, 'SELECT * FROM transactions ORDER BY id'),
-  };
-}
-
 async function openSeeded(page: Page, lang: Lang) {
   await openHome(page, lang);
   await seedLedger(page, ledgerRows);
   await page.reload();
   await settled(page);
-}
-
-async function chooseMenuEntry(page: Page, value: 'export' | 'import') {
-  await page.getByTestId('home-menu-button').click();
-  await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
-  await expect(page.locator('ion-alert')).toBeVisible();
-}
-
-/** Taps outside the dialog, as a user dismisses it. */
-async function dismissDialog(page: Page) {
-  await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-async function exportToDevice(page: Page, lang: Lang) {
-  await chooseMenuEntry(page, 'export');
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText(tr(lang, 'تصدير نسخة احتياطية', 'Export Backup'));
-  await expect(dialog.locator('.alert-message')).toHaveText(tr(lang, 'اختر طريقة الحفظ', 'Choose save method'));
-  const downloaded = page.waitForEvent('download');
-  await dialog.getByRole('button', { name: tr(lang, 'حفظ على الجهاز', 'Save to device') }).click();
-  const download = await downloaded;
-  return { name: download.suggestedFilename(), buffer: await readFile((await download.path())!) };
-}
-
-async function confirmImport(page: Page, lang: Lang) {
-  await chooseMenuEntry(page, 'import');
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText(tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'));
-  await expect(dialog.locator('.alert-message')).toHaveText(
-    tr(
-      lang,
-      'سيتم استبدال جميع البيانات الحالية بالبيانات المستوردة.\nهل أنت متأكد؟',
-      'All current data will be replaced with the imported data.\nAre you sure?',
-    ),
-  );
-  await dialog.getByRole('button', { name: tr(lang, 'استيراد', 'Import'), exact: true }).click();
-}
-
-async function importFile(page: Page, lang: Lang, file: { name: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await confirmImport(page, lang);
-  await (await chooser).setFiles({ ...file, mimeType: 'application/octet-stream' });
 }
 
 const failedImport = (page: Page, lang: Lang) =>

@@ -18,12 +18,13 @@ import './theme.css';
 import { SettingsProvider, useSettings } from './app/settings_context';
 import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
-import { LedgerBusyError } from './platform/sql';
+import { ledgerErrorText } from './widgets/ledger_error';
 import { whenFirstScreenDrawn, whenIdle } from './app/first_screen';
 import { lazyScreen } from './app/lazy_screen';
 import { registerServiceWorker } from './app/service_worker';
 import { HomeScreen } from './screens/home_screen';
 import { DatabaseService } from './services/database_service';
+import { LedgerSafetyService } from './services/ledger_safety_service';
 import { SettingsService } from './services/settings_service';
 import { AppTheme, t } from './theme';
 
@@ -113,22 +114,17 @@ function _AppGate({ startupError }: { startupError: unknown }) {
 }
 
 function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const busy = error instanceof LedgerBusyError;
+  const text = ledgerErrorText(error, {
+    title: t('تعذّر تشغيل التطبيق', 'The app could not start'),
+    detail: t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.'),
+  });
   return (
     <IonPage data-testid="gate-error">
       <IonContent>
         <div className="gate-center gate-error">
-          <p className="gate-error-title">
-            {busy
-              ? t('دورفين مفتوح في تبويب آخر', 'Dorvane is open in another tab')
-              : t('تعذّر تشغيل التطبيق', 'The app could not start')}
-          </p>
-          <p className="gate-error-detail">
-            {busy
-              ? t('أغلق التبويب الآخر ثم أعد المحاولة.', 'Close the other tab, then try again.')
-              : t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.')}
-          </p>
-          <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>
+          <p className="gate-error-title">{text.title}</p>
+          <p className="gate-error-detail">{text.detail}</p>
+          {text.canRetry && <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
         </div>
       </IonContent>
     </IonPage>
@@ -207,6 +203,8 @@ async function afterFirstScreen(): Promise<void> {
   await whenIdle();
   // Expired deletions go quietly; a failure waits for a later start.
   DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
+  // The daily restore point and the request to keep the site's storage.
+  void LedgerSafetyService.instance.atStart();
   // Later taps then never wait on the network.
   for (const screen of [customerDetailScreen, addCustomerScreen, settingsScreen]) screen.preload().catch(() => undefined);
   await registerServiceWorker();

@@ -70,8 +70,8 @@ export class LedgerSafetyService {
   private _started: Promise<unknown> | undefined;
 
   /**
-   * Start-up work, once per run, after the first list has been painted: it
-   * must never hold the first screen back nor stop the app.
+   * Start-up work, once per run, for after the first list has been painted:
+   * it must never hold the first screen back nor stop the app.
    */
   atStart(): Promise<unknown> {
     return (this._started ??= Promise.allSettled([this.keepDailyPoint(), this.askToKeepStorage()]));
