@@ -27,9 +27,12 @@ import { useSettings } from '../app/settings_context';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { platform } from '../platform';
 import { DatabaseService, type LedgerSummary } from '../services/database_service';
+import { LedgerSafetyService } from '../services/ledger_safety_service';
 import { t } from '../theme';
-import { useSnack } from '../widgets/snack';
+import { ledgerErrorText } from '../widgets/ledger_error';
+import { useSnack, type SnackOptions } from '../widgets/snack';
 import { useBackupFlows } from './home_backup';
+import { _BackupBanner, lastBackupText } from './home_backup_banner';
 import { _CustomerTile } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
@@ -60,8 +63,10 @@ export function HomeScreen() {
   const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
   const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
   const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const loadFailed = loadError !== null;
   const [sortMode, setSortMode] = useState<_SortMode>('all');
+  const [remindBackup, setRemindBackup] = useState(false);
   // Who still owes, and so who is overdue, follows the currency's decimals.
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
@@ -83,7 +88,7 @@ export function HomeScreen() {
   const _load = useCallback(async () => {
     const ticket = ++lastLoad.current;
     setLoading(true);
-    setLoadFailed(false);
+    setLoadError(null);
     const search = searchText.current;
     try {
       const db = DatabaseService.instance;
@@ -92,9 +97,13 @@ export function HomeScreen() {
       if (!shown.current || ticket !== lastLoad.current) return;
       setLoaded(list);
       setSummary(totals);
-    } catch {
+      void LedgerSafetyService.instance.shouldRemindBackup().then(
+        (remind) => shown.current && setRemindBackup(remind),
+        () => undefined,
+      );
+    } catch (error) {
       if (!shown.current || ticket !== lastLoad.current) return;
-      setLoadFailed(true);
+      setLoadError(error);
     }
     setLoading(false);
   }, []);
@@ -129,10 +138,7 @@ export function HomeScreen() {
 
   const _onSortChanged = (mode: _SortMode) => setSortMode(mode);
 
-  const _showSnack = useCallback(
-    (message: string, { error = false }: { error?: boolean } = {}) => showSnack(message, { error }),
-    [showSnack],
-  );
+  const _showSnack = useCallback((message: string, options: SnackOptions = {}) => showSnack(message, options), [showSnack]);
 
   /** The settings screen changes no ledger data: coming back from it redraws without a reload. */
   const navigate = useCallback((open: () => void, reloadAfter = true) => {
@@ -188,11 +194,23 @@ export function HomeScreen() {
     if (!opened && shown.current) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
   };
 
-  const { _doExport, _doImport } = useBackupFlows({ showSnack: _showSnack, reload: _load });
+  const onExported = useCallback(() => shown.current && setRemindBackup(false), []);
+  const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, reload: _load, onExported });
+
+  const _closeBackupBanner = () => {
+    setRemindBackup(false);
+    void LedgerSafetyService.instance.snoozeReminder().catch(() => undefined);
+  };
 
   // The overflow menu, top to bottom; the divider sits above "Contact Support" when there is one.
   const menuEntries: HomeMenuEntry[] = [
-    { value: 'export', icon: pushOutline, text: t('تصدير نسخة احتياطية', 'Export Backup'), onSelect: () => void _doExport() },
+    {
+      value: 'export',
+      icon: pushOutline,
+      text: t('تصدير نسخة احتياطية', 'Export Backup'),
+      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
+      onSelect: () => void _doExport(),
+    },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
     ...supportMenuEntries(() => void _contactSupport()),
   ];
@@ -214,11 +232,13 @@ export function HomeScreen() {
       );
     }
     if (loadFailed) {
+      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' });
       return (
         <div className="home-center home-load-error" data-testid="home-load-error">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          <p>{t('تعذّر تحميل العملاء', 'Could not load the customers')}</p>
-          <IonButton onClick={() => void _load()}>{t('إعادة المحاولة', 'Try again')}</IonButton>
+          <p>{text.title}</p>
+          {text.detail && <p className="home-load-error-detail">{text.detail}</p>}
+          {text.canRetry && <IonButton onClick={() => void _load()}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
         </div>
       );
     }
@@ -261,7 +281,7 @@ export function HomeScreen() {
           </IonButtons>
         </IonToolbar>
         <div className="home-tools">
-          {!loading && <_SummaryBar summary={summary} />}
+          {!loading && !loadFailed && <_SummaryBar summary={summary} />}
           <IonSearchbar
             className="home-search"
             data-testid="home-search"
@@ -289,6 +309,7 @@ export function HomeScreen() {
         <IonRefresher slot="fixed" disabled={!loading && !hasList} onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
+        {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
         {listArea()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton
@@ -302,6 +323,7 @@ export function HomeScreen() {
           </IonButton>
         </IonFab>
       </IonContent>
+      {progressDialog}
     </IonPage>
   );
 }
