@@ -41,6 +41,8 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
   const backup = await backupRoundTrip(db);
   out.backup_export = backup.exportMs;
   out.backup_import = backup.importMs;
+  // A restore builds a whole ledger anew, as an import does: that is its native reference.
+  out.restore = backup.importMs;
   return out;
 }
 
@@ -81,6 +83,11 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: 
     );
     queries.backup_export = backup.exportMs;
     queries.backup_import = backup.importMs;
+    const points = await page.evaluate(() =>
+      (window as never as { __dorvaneTest: { timeRestorePoint(): Promise<{ pointMs: number; restoreMs: number }> } }).__dorvaneTest.timeRestorePoint(),
+    );
+    queries.restore_point = points.pointMs;
+    queries.restore = points.restoreMs;
     const home = await timeHome(page, url);
     return { queries, home, statements: await timeStatements(page, customerCount + 1) };
   } finally {
@@ -93,7 +100,7 @@ async function main() {
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
   const { queries: web, home, statements } = await timeWeb(seed);
-  const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import'].map((name) => ({
+  const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import', 'restore'].map((name) => ({
     name,
     webMs: round(web[name]),
     nativeMs: round(native[name]),
@@ -107,7 +114,13 @@ async function main() {
   console.log(
     `Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`,
   );
-  const all = [...results, ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null }))];
+  // Keeping a restore point has no native counterpart here: its target is an absolute time.
+  console.log(`Restore point of the whole ledger: ${round(web.restore_point)} ms`);
+  const all = [
+    ...results,
+    { name: 'restore_point', webMs: round(web.restore_point), nativeMs: null, ratio: null },
+    ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null })),
+  ];
   writeFileSync('bench-results.json', `${JSON.stringify(all, null, 2)}\n`);
   console.log('Written to bench-results.json');
 }

@@ -31,6 +31,16 @@ export function exposeTestHook(): void {
         ),
       /** Milliseconds to write the whole ledger to backup bytes, and to read them back in. */
       timeBackup: () => backupRoundTrip(service),
+      /** Milliseconds to keep a restore point of the whole ledger, then to put it back in place. */
+      timeRestorePoint: async () => {
+        const start = performance.now();
+        await service.createRestorePoint('daily');
+        const made = performance.now();
+        const [point] = await service.listRestorePoints();
+        const listed = performance.now();
+        await service.restoreFromPoint(point.id);
+        return { pointMs: made - start, restoreMs: performance.now() - listed };
+      },
       /** Milliseconds to build one customer's statement (fonts and code already loaded). */
       timeStatement: async (customerId: number) => {
         const { StatementService } = await import('../services/statement_service');
