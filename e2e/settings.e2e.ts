@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { languages, pressHardwareBack, tr, type Lang } from './helpers';
 import {
   failPreferenceWrites,
+  leaveSettings,
   openSettings,
+  openSettingsFromHome,
   preferenceWrites,
   reloadMarkerSurvived,
   setReloadMarker,
@@ -18,6 +20,17 @@ const cardOf = (lang: Lang) => (lang === 'ar' ? 'العربية' : 'English');
 
 test.describe('settings screen', () => {
   for (const lang of languages) {
+    test(`opens clean every time, with no search left from the last visit (${lang})`, async ({ page }) => {
+      await openSettings(page, lang);
+      const search = screen(page).getByPlaceholder(tr(lang, 'بحث عن عملة...', 'Search currency...'));
+      await search.fill('din');
+      await expect(rows(page)).not.toHaveCount(19);
+      await leaveSettings(page);
+      await openSettingsFromHome(page, lang);
+      await expect(screen(page).getByPlaceholder(tr(lang, 'بحث عن عملة...', 'Search currency...'))).toHaveValue('');
+      await expect(rows(page)).toHaveCount(19);
+    });
+
     test(`shows the saved language and currency with every catalogue row (${lang})`, async ({ page }) => {
       await openSettings(page, lang, 'SAR');
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
