@@ -2,33 +2,45 @@ import type { capSQLiteChanges } from '@capacitor-community/sqlite';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../services/database_service';
+import { createStatements, schemaVersion } from '../../services/ledger_sql';
 import type { SqlValue } from '../sql';
 import { type NativeSqlite, openCapacitorDatabase } from './capacitor';
 
 const sqlite3 = await sqlite3InitModule();
+const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (vfs: number, name: string) => number;
 let phones = 0;
 
 /**
- * The Android side of @capacitor-community/sqlite 8, on the same SQLite:
- * connections outlive page reloads, each open starts a new connection with
- * foreign keys on (Database.open), and execute, run and executeSet wrap their
- * statements in a transaction unless told not to. `alwaysInTransaction`
- * plays a plugin that ignores that flag.
+ * The Android side of @capacitor-community/sqlite 8, on the same SQLite. Every
+ * database is "<name>SQLite.db" in the app's databases folder, and getUrl gives
+ * its path. Connections are held natively per name and mode and outlive page
+ * reloads; each open starts with foreign keys on (Database.open); a read-only
+ * open of a missing file fails, and a read-only connection refuses to write.
+ * execute, run and executeSet wrap their statements in a transaction unless
+ * told not to, and cannot start one inside another; delete removes the file
+ * whether it was opened or not. `alwaysInTransaction` plays a plugin that
+ * ignores the transaction flag.
  */
 function androidSqlite({ alwaysInTransaction = false } = {}) {
-  const folder = `phone-${++phones}-`;
-  const held = new Set<string>();
-  const opened: Database[] = [];
+  const folder = `/phone-${++phones}-`;
+  const file = (name: string) => `${folder}${name.replace(/\.db$/, '')}SQLite.db`;
+  const held = new Map<string, () => void>();
 
-  const connection = (name: string) => {
+  const connection = (name: string, readonly: boolean) => {
     let db: Database | undefined;
-    const live = () => {
+    const opened = () => {
       if (!db) throw new Error(`database ${name} not opened`);
       return db;
     };
-    const inTransaction = <T>(wanted: boolean | undefined, work: (db: Database) => T): T => {
-      const d = live();
+    const writable = () => {
+      if (readonly) throw new Error('not allowed in read-only mode');
+      return opened();
+    };
+    const inTransaction = (d: Database) => sqlite3.capi.sqlite3_get_autocommit(d.pointer!) === 0;
+    const wrapped = <T>(wanted: boolean | undefined, work: (db: Database) => T): T => {
+      const d = writable();
       if (wanted === false && !alwaysInTransaction) return work(d);
+      if (inTransaction(d)) throw new Error('Already in transaction');
       d.exec('BEGIN');
       try {
         const result = work(d);
@@ -43,26 +55,59 @@ function androidSqlite({ alwaysInTransaction = false } = {}) {
       changes: { changes: d.changes(), lastId: Number(d.selectValue('SELECT last_insert_rowid()')) },
     });
     const bound = (values: SqlValue[] | undefined) => (values && values.length ? values : undefined);
+    const close = () => {
+      db?.close();
+      db = undefined;
+    };
     return {
-      async open() {
-        db = new sqlite3.oo1.DB(`${folder}${name}SQLite.db`, 'c');
-        opened.push(db);
-        db.exec('PRAGMA foreign_keys = ON');
-      },
-      async execute(statements: string, transaction?: boolean) {
-        return inTransaction(transaction, (d) => (d.exec(statements), changes(d)));
-      },
-      async query(statement: string, values?: SqlValue[]) {
-        return { values: live().exec({ sql: statement, bind: bound(values), rowMode: 'object', returnValue: 'resultRows' }) };
-      },
-      async run(statement: string, values?: SqlValue[], transaction?: boolean) {
-        return inTransaction(transaction, (d) => (d.exec({ sql: statement, bind: bound(values) }), changes(d)));
-      },
-      async executeSet(set: { statement: string; values?: SqlValue[] }[], transaction?: boolean) {
-        return inTransaction(transaction, (d) => {
-          for (const { statement, values } of set) d.exec({ sql: statement, bind: bound(values) });
-          return changes(d);
-        });
+      close,
+      api: {
+        async open() {
+          db = new sqlite3.oo1.DB(file(name), readonly ? 'r' : 'c');
+          db.exec('PRAGMA foreign_keys = ON');
+        },
+        async execute(statements: string, transaction?: boolean) {
+          return wrapped(transaction, (d) => (d.exec(statements), changes(d)));
+        },
+        async query(statement: string, values?: SqlValue[]) {
+          return { values: opened().exec({ sql: statement, bind: bound(values), rowMode: 'object', returnValue: 'resultRows' }) };
+        },
+        async run(statement: string, values?: SqlValue[], transaction?: boolean) {
+          return wrapped(transaction, (d) => (d.exec({ sql: statement, bind: bound(values) }), changes(d)));
+        },
+        async executeSet(set: { statement: string; values?: SqlValue[] }[], transaction?: boolean) {
+          if (set.length === 0) throw new Error('lastId equals -1');
+          return wrapped(transaction, (d) => {
+            for (const { statement, values } of set) d.exec({ sql: statement, bind: bound(values) });
+            return changes(d);
+          });
+        },
+        async getUrl() {
+          return { url: `file://${file(name)}` };
+        },
+        async delete() {
+          if (readonly) throw new Error('not allowed in read-only mode');
+          close();
+          unlink(0, file(name));
+          unlink(0, `${file(name)}-journal`);
+        },
+        async beginTransaction() {
+          const d = writable();
+          if (inTransaction(d)) throw new Error('Already in transaction');
+          d.exec('BEGIN');
+          return {};
+        },
+        async commitTransaction() {
+          const d = writable();
+          if (!inTransaction(d)) throw new Error('No transaction active');
+          d.exec('COMMIT');
+          return {};
+        },
+        async rollbackTransaction() {
+          const d = writable();
+          if (inTransaction(d)) d.exec('ROLLBACK');
+          return {};
+        },
       },
     };
   };
@@ -70,22 +115,45 @@ function androidSqlite({ alwaysInTransaction = false } = {}) {
   /** One page's SQLiteConnection: it knows only the connections it made. */
   const page = (): NativeSqlite => {
     const made = new Set<string>();
+    const key = (database: string, readonly: boolean) => `${readonly ? 'RO' : 'RW'}_${database.replace(/\.db$/, '')}`;
     return {
       async checkConnectionsConsistency() {
         if (made.size > 0) return { result: true };
+        held.forEach((close) => close());
         held.clear();
         return { result: false };
       },
-      async createConnection(database) {
-        if (held.has(database)) throw new Error(`Connection ${database} already exists`);
-        held.add(database);
-        made.add(database);
-        return connection(database);
+      async createConnection(database, _encrypted, _mode, _version, readonly) {
+        const name = key(database, readonly);
+        if (held.has(name)) throw new Error(`Connection ${database} already exists`);
+        const { close, api } = connection(database.replace(/\.db$/, ''), readonly);
+        held.set(name, close);
+        made.add(name);
+        return api;
+      },
+      async closeConnection(database, readonly) {
+        const name = key(database, readonly);
+        const close = held.get(name);
+        if (!close) throw new Error(`No available connection for database ${database}`);
+        close();
+        held.delete(name);
+        made.delete(name);
       },
     };
   };
-  return { page, close: () => opened.forEach((d) => d.close()) };
+
+  /** A file of the folder as the engine sees it, for what the app itself never does. */
+  const openFile = (name: string, flags: 'c' | 'r' = 'r') => new sqlite3.oo1.DB(file(name), flags);
+  return {
+    page,
+    openFile,
+    file,
+    held: () => [...held.keys()].sort(),
+    close: () => held.forEach((close) => close()),
+  };
 }
+
+type Android = ReturnType<typeof androidSqlite>;
 
 const customer = { id: 7, name: 'Huda', phone: '0770', notes: null, created_at: '2024-01-01T10:00:00.000' };
 const debt = (id: number, customerId: number) => ({
@@ -100,8 +168,36 @@ const debt = (id: number, customerId: number) => ({
 });
 const backup = (customers: object[], transactions: object[]) =>
   JSON.stringify({ version: 1, exported_at: '2024-05-15T10:00:00.000', customers, transactions });
+const otherLedger = backup([{ ...customer, id: 40, name: 'Omar' }], [debt(90, 40)]);
 
-const ledgerOn = (sqlite: NativeSqlite) => new DatabaseService(() => openCapacitorDatabase('velmora.db', sqlite));
+function ledgerOn(sqlite: NativeSqlite) {
+  let now = new Date(2024, 4, 15, 10, 0, 0, 0);
+  const db = new DatabaseService(
+    () => openCapacitorDatabase('velmora.db', sqlite),
+    () => now,
+  );
+  return Object.assign(db, { later: () => (now = new Date(now.getTime() + 60_000)) });
+}
+
+async function dump(db: DatabaseService) {
+  const raw = await db.database;
+  return {
+    customers: await raw.query('SELECT * FROM customers ORDER BY id'),
+    transactions: await raw.query('SELECT * FROM transactions ORDER BY id'),
+  };
+}
+
+/** The catalog as it is on the phone's storage. */
+function catalogRows(android: Android) {
+  const catalog = android.openFile('velmora-files.db');
+  try {
+    return catalog.selectObjects('SELECT name, role, kind FROM files ORDER BY rowid') as { name: string; role: string; kind: string | null }[];
+  } finally {
+    catalog.close();
+  }
+}
+
+const liveName = (android: Android) => catalogRows(android).find((row) => row.role === 'live')?.name;
 
 describe('openCapacitorDatabase', () => {
   it('imports transactions whose customer is missing', async () => {
@@ -115,17 +211,22 @@ describe('openCapacitorDatabase', () => {
     android.close();
   });
 
-  it("lets no cascade delete a customer's transactions", async () => {
+  it("lets no cascade delete a customer's transactions, before and after an import", async () => {
     const android = androidSqlite();
     const ledger = ledgerOn(android.page());
-    await ledger.importFromJson(backup([customer], [debt(1, 7)]));
     const db = await ledger.database;
+    await db.run("INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'A', '', '2024-01-01T10:00:00.000')");
+    await db.run("INSERT INTO transactions (id, customer_id, type, amount, created_at) VALUES (5, 1, 'debt', 1, '2024-01-01T10:00:00.000')");
+    await db.run('DELETE FROM customers WHERE id = ?', [1]);
+    await ledger.importFromJson(backup([customer], [debt(1, 7)]));
     await db.run('DELETE FROM customers WHERE id = ?', [7]);
     expect(await db.query('SELECT id FROM transactions')).toEqual([{ id: 1 }]);
+    await ledger.restoreFromPoint((await ledger.listRestorePoints())[0].id);
+    expect(await db.query('SELECT id FROM transactions')).toEqual([{ id: 5 }]);
     android.close();
   });
 
-  it('opens again after a page reload, while the native side still holds the old connection', async () => {
+  it('opens again after a page reload, while the native side still holds the old connections', async () => {
     const android = androidSqlite();
     await ledgerOn(android.page()).importFromJson(backup([customer], [debt(1, 7)]));
     const reloaded = ledgerOn(android.page());
@@ -134,9 +235,171 @@ describe('openCapacitorDatabase', () => {
     android.close();
   });
 
-  it('refuses a connection on which foreign keys could not be switched off', async () => {
+  it('refuses a connection on which foreign keys could not be switched off, and lets go of every file', async () => {
     const android = androidSqlite({ alwaysInTransaction: true });
     await expect(openCapacitorDatabase('velmora.db', android.page())).rejects.toThrow(/still enforced/);
+    expect(android.held()).toEqual([]);
+    android.close();
+  });
+
+  it('keeps using the ledger an older version left, the first time it opens', async () => {
+    const android = androidSqlite();
+    const old = android.openFile('velmora.db', 'c');
+    for (const sql of [...createStatements, `PRAGMA user_version = ${schemaVersion}`]) old.exec(sql);
+    old.exec("INSERT INTO customers (id, name, phone, created_at) VALUES (3, 'Old', '', '2023-01-01T10:00:00.000')");
+    old.close();
+
+    const ledger = ledgerOn(android.page());
+    expect((await dump(ledger)).customers.map((c) => c.name)).toEqual(['Old']);
+    expect(catalogRows(android)).toEqual([{ name: 'velmora.db', role: 'live', kind: null }]);
+    android.close();
+  });
+
+  it('serves a statement sent during an import after the import, on the new ledger', async () => {
+    const android = androidSqlite();
+    const raw = await openCapacitorDatabase('velmora.db', android.page());
+    const schema = createStatements.map((sql) => ({ sql }));
+    await raw.batch(schema);
+    const replacing = raw.vault!.replace(
+      schema,
+      [{ sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'New', '', '2024-01-01T10:00:00.000')" }],
+      '2024-05-15T10:00:00.000',
+    );
+    const names = raw.query('SELECT name FROM customers');
+    await replacing;
+    expect(await names).toEqual([{ name: 'New' }]);
+    android.close();
+  });
+
+  it('close lets go of every connection, so that the same page can open the ledger again', async () => {
+    const android = androidSqlite();
+    const sqlite = android.page();
+    const first = await openCapacitorDatabase('velmora.db', sqlite);
+    await first.close!();
+    expect(android.held()).toEqual([]);
+    await (await openCapacitorDatabase('velmora.db', sqlite)).query('SELECT 1');
+    android.close();
+  });
+});
+
+describe('restore points on Android', () => {
+  async function seeded() {
+    const android = androidSqlite();
+    const ledger = ledgerOn(android.page());
+    await ledger.importFromJson(backup([customer, { ...customer, id: 8, name: 'علي' }], [debt(1, 7), debt(2, 8)]));
+    return { android, ledger };
+  }
+
+  it('builds an import in a file of its own, keeps the old ledger untouched as a point, and restores it exactly', async () => {
+    const { android, ledger } = await seeded();
+    const before = await dump(ledger);
+    const oldName = liveName(android)!;
+    const progress: number[] = [];
+    const result = await ledger.importFromJson(otherLedger, ({ done, total }) => progress.push(done / total));
+
+    expect(result.undoPointId).toBe(oldName);
+    expect(liveName(android)).not.toBe(oldName);
+    expect((await dump(ledger)).customers.map((c) => c.name)).toEqual(['Omar']);
+    expect(progress.at(-1)).toBe(1);
+    const old = android.openFile(oldName);
+    expect(old.selectValues('SELECT name FROM customers ORDER BY id')).toEqual(['Huda', 'علي']);
+    old.close();
+
+    await ledger.restoreFromPoint(result.undoPointId!);
+    expect(await dump(ledger)).toEqual(before);
+    // The import's ledger is kept as the one point made before a restore.
+    expect((await ledger.listRestorePoints()).map((p) => [p.kind, p.customers, p.transactions])).toEqual([['restore', 1, 1]]);
+    // Only the catalog and the live ledger stay open.
+    expect(android.held()).toEqual(['RW_velmora-files', `RW_${liveName(android)!.replace(/\.db$/, '')}`].sort());
+    android.close();
+  });
+
+  it('an import the database refuses leaves the ledger as it was and no half-built file', async () => {
+    const { android, ledger } = await seeded();
+    const before = await dump(ledger);
+    const catalogBefore = catalogRows(android);
+    const broken = JSON.stringify({ customers: [], transactions: [{ id: 1, customer_id: 1, type: 'debt', amount: 1 }] });
+    await expect(ledger.importFromJson(broken)).rejects.toThrow();
+    expect(await dump(ledger)).toEqual(before);
+    expect(catalogRows(android)).toEqual(catalogBefore);
+    expect(android.held()).toHaveLength(2);
+    android.close();
+  });
+
+  it('keeps seven daily points and the newest point made before an import or a restore, and removes the files of the rest', async () => {
+    const { android, ledger } = await seeded();
+    for (let i = 0; i < 9; i++) {
+      ledger.later();
+      await ledger.createRestorePoint('daily');
+    }
+    const dailies = (await ledger.listRestorePoints()).filter((p) => p.kind === 'daily').map((p) => p.id);
+    ledger.later();
+    const firstImport = await ledger.importFromJson(otherLedger);
+    ledger.later();
+    const secondImport = await ledger.importFromJson(otherLedger);
+
+    const points = await ledger.listRestorePoints();
+    expect(points.map((p) => p.kind)).toEqual(['import', ...Array(7).fill('daily')]);
+    expect(points[0].id).toBe(secondImport.undoPointId);
+    expect(points.slice(1).map((p) => p.id)).toEqual(dailies.slice(0, 7));
+    for (const dropped of [...dailies.slice(7), firstImport.undoPointId!]) {
+      expect(() => android.openFile(dropped)).toThrow(/unable to open/);
+    }
+    android.close();
+  });
+
+  it('lists a missing or unreadable point as damaged, and refuses to restore it', async () => {
+    const { android, ledger } = await seeded();
+    ledger.later();
+    await ledger.createRestorePoint('daily');
+    ledger.later();
+    await ledger.createRestorePoint('daily');
+    const [newest, oldest, imported] = await ledger.listRestorePoints();
+    unlink(0, android.file(oldest.id));
+    sqlite3.capi.sqlite3_js_posix_create_file(android.file(newest.id), new TextEncoder().encode('no database here '.repeat(64)));
+
+    expect((await ledger.listRestorePoints()).map((p) => [p.id, p.damaged, p.customers, p.transactions])).toEqual([
+      [newest.id, true, null, null],
+      [oldest.id, true, null, null],
+      [imported.id, false, 0, 0],
+    ]);
+    const before = await dump(ledger);
+    for (const point of [newest, oldest]) await expect(ledger.restoreFromPoint(point.id)).rejects.toThrow(/cannot be read/);
+    expect(await dump(ledger)).toEqual(before);
+    expect(android.held()).toHaveLength(2);
+    android.close();
+  });
+});
+
+describe('Android ledger files across a restart', () => {
+  it.each([
+    { last: 'an import', customers: ['Omar'], switchTo: async (ledger: DatabaseService) => void (await ledger.importFromJson(otherLedger)) },
+    {
+      last: 'a restore',
+      customers: ['Huda'],
+      switchTo: async (ledger: DatabaseService) => {
+        const { undoPointId } = await ledger.importFromJson(otherLedger);
+        await ledger.restoreFromPoint(undoPointId!);
+      },
+    },
+  ])('opens the ledger that $last made live, and clears a build that never finished', async ({ customers, switchTo }) => {
+    const android = androidSqlite();
+    const first = ledgerOn(android.page());
+    await first.importFromJson(backup([customer], [debt(1, 7)]));
+    await switchTo(first);
+    const points = await first.listRestorePoints();
+
+    // The app went away in the middle of a build: its file was reserved in the catalog.
+    const catalog = android.openFile('velmora-files.db', 'c');
+    catalog.exec("INSERT INTO files (name, role) VALUES ('velmora-interrupted.db', 'pending')");
+    catalog.close();
+    android.openFile('velmora-interrupted.db', 'c').exec('CREATE TABLE half (x)');
+
+    const restarted = ledgerOn(android.page());
+    expect((await dump(restarted)).customers.map((c) => c.name)).toEqual(customers);
+    expect(await restarted.listRestorePoints()).toEqual(points);
+    expect(() => android.openFile('velmora-interrupted.db')).toThrow(/unable to open/);
+    expect(catalogRows(android).map((row) => row.role)).not.toContain('pending');
     android.close();
   });
 });

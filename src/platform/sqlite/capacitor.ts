@@ -1,51 +1,58 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import type { LedgerVault } from '../ledger_vault';
 import type { RunResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../sql';
+import { CapacitorLedgerFiles, type NativeSqlite } from './capacitor_files';
 
-type NativeConnection = Pick<SQLiteDBConnection, 'open' | 'execute' | 'query' | 'run' | 'executeSet'>;
-
-/** The part of the plugin's SQLiteConnection used here. */
-export interface NativeSqlite {
-  checkConnectionsConsistency(): Promise<unknown>;
-  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<NativeConnection>;
-}
+export type { NativeSqlite } from './capacitor_files';
 
 /**
- * The native plugin's connection. Our schema versioning runs on user_version itself.
- *
- * The plugin switches foreign keys on when it opens the database; its execute,
- * run and executeSet never touch them again, and it keeps one connection (no
- * WAL), so foreign keys switched off once after opening stay off for every
- * later statement. The pragma must run outside a transaction: SQLite ignores
- * it inside one, so it could not lead a batch.
+ * The ledger through the native plugin, with restore points beside it in the
+ * app's databases directory. Requests run one at a time in arrival order, as
+ * in the web worker: a switch of the live ledger closes its connection, and no
+ * statement may fall in between.
  */
 export async function openCapacitorDatabase(
   fileName: string,
   sqlite: NativeSqlite = new SQLiteConnection(CapacitorSQLite),
 ): Promise<SqlDatabase> {
-  // After a page reload the native side still holds the previous page's
-  // connection, which would refuse a new one of the same name: this closes it.
-  await sqlite.checkConnectionsConsistency();
-  const db = await sqlite.createConnection(fileName.replace(/\.db$/, ''), false, 'no-encryption', 1, false);
-  await db.open();
-  // The declared cascade must never act; deletes are explicit.
-  await db.execute('PRAGMA foreign_keys = OFF;', false);
-  const [enforcement] = (await db.query('PRAGMA foreign_keys')).values ?? [];
-  if (enforcement?.foreign_keys !== 0) throw new Error('Foreign keys are still enforced on the ledger connection');
+  const files = await CapacitorLedgerFiles.open(sqlite, fileName);
+  const inTurn = queue();
+
+  const vault: LedgerVault = {
+    replace: (schema, rows, createdAt, onProgress) => inTurn(() => files.replace(schema, rows, createdAt, onProgress)),
+    createPoint: (kind, createdAt) => inTurn(() => files.createPoint(kind, createdAt)),
+    listPoints: () => inTurn(() => files.listPoints()),
+    restore: (id, createdAt) => inTurn(() => files.restore(id, createdAt)),
+    clearPoints: () => inTurn(() => files.clearPoints()),
+  };
 
   return {
-    async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-      return ((await db.query(sql, params)).values ?? []) as SqlRow[];
-    },
-    async run(sql: string, params: SqlValue[] = []): Promise<RunResult> {
-      const { changes } = await db.run(sql, params, false);
-      return { changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
-    },
-    async batch(statements: SqlStatement[]): Promise<void> {
-      // The plugin wraps the set in BEGIN/COMMIT and rolls back on failure.
-      await db.executeSet(
-        statements.map(({ sql, params }) => ({ statement: sql, values: params ?? [] })),
-        true,
-      );
-    },
+    query: (sql: string, params: SqlValue[] = []) =>
+      inTurn(async () => ((await files.live.query(sql, params)).values ?? []) as SqlRow[]),
+    run: (sql: string, params: SqlValue[] = []) =>
+      inTurn(async (): Promise<RunResult> => {
+        const { changes } = await files.live.run(sql, params, false);
+        return { changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
+      }),
+    // The plugin wraps the set in BEGIN/COMMIT and rolls back on failure.
+    batch: (statements: SqlStatement[]) =>
+      inTurn(async () => {
+        await files.live.executeSet(
+          statements.map(({ sql, params }) => ({ statement: sql, values: params ?? [] })),
+          true,
+        );
+      }),
+    vault,
+    close: () => inTurn(() => files.close()),
+  };
+}
+
+/** Runs each task after the one before it has settled. */
+function queue(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const result = last.then(task);
+    last = result.catch(() => undefined);
+    return result;
   };
 }

@@ -7,6 +7,18 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { ProgressListener, RestorePointInfo, RestorePointKind } from '../ledger_vault';
 import type { SqlStatement } from '../sql';
 import { runPrepared } from './engine';
+import {
+  type CatalogPoint,
+  type RowCounts,
+  catalogFileName,
+  catalogSchema,
+  catalogSql,
+  countRowsSql,
+  liveLedgerDefault,
+  newLedgerFileName,
+  pointInfo,
+  vacuumIntoSql,
+} from './ledger_catalog';
 
 /** Where the database files live: OPFS in the browser, memory in Node. */
 export interface FileStore {
@@ -17,15 +29,7 @@ export interface FileStore {
   path(name: string): string;
 }
 
-const dailyPointsKept = 7;
 const progressEvery = 5_000;
-
-const catalogSchema = `CREATE TABLE IF NOT EXISTS files (
-  name TEXT PRIMARY KEY,
-  role TEXT NOT NULL,
-  kind TEXT,
-  created_at TEXT
-)`;
 
 export class LedgerFiles {
   private readonly catalog: Database;
@@ -36,15 +40,15 @@ export class LedgerFiles {
   constructor(
     private readonly store: FileStore,
     private readonly configure: (db: Database) => void = () => undefined,
-    private readonly liveDefault = 'velmora.db',
-    catalogName = 'velmora-files.db',
+    private readonly liveDefault = liveLedgerDefault,
+    catalogName = catalogFileName,
   ) {
     this.catalog = store.open(catalogName, true);
     this.catalog.exec(catalogSchema);
-    let name = this.catalog.selectValue("SELECT name FROM files WHERE role = 'live'") as string | undefined;
+    let name = this.catalog.selectValue(catalogSql.live) as string | undefined;
     if (name === undefined) {
       name = this.liveDefault;
-      this.catalog.exec({ sql: "INSERT INTO files (name, role) VALUES (?, 'live')", bind: [name] });
+      this.catalog.exec({ sql: catalogSql.addLive, bind: [name] });
     }
     this.tidy();
     this._live = this.openLive(name);
@@ -81,30 +85,20 @@ export class LedgerFiles {
   createPoint(kind: RestorePointKind, createdAt: string): void {
     const name = this.reserve();
     try {
-      this._live.exec(`VACUUM INTO ${quote(this.store.path(name))}`);
+      this._live.exec(vacuumIntoSql(this.store.path(name)));
     } catch (error) {
       this.discard(name);
       throw error;
     }
     this.catalog.transaction(() => {
-      this.catalog.exec({ sql: "UPDATE files SET role = 'point', kind = ?, created_at = ? WHERE name = ?", bind: [kind, createdAt, name] });
-      this.trim();
+      this.catalog.exec({ sql: catalogSql.keepAsPoint, bind: [kind, createdAt, name] });
+      this.catalog.exec(catalogSql.trim);
     });
     this.tidy();
   }
 
   listPoints(): RestorePointInfo[] {
-    return this.points().map(({ name, kind, created_at }) => {
-      const counts = this.countRows(name);
-      return {
-        id: name,
-        kind,
-        createdAt: created_at,
-        customers: counts?.customers ?? null,
-        transactions: counts?.transactions ?? null,
-        damaged: counts === null,
-      };
-    });
+    return this.points().map((point) => pointInfo(point, this.countRows(point.name)));
   }
 
   restore(id: string, createdAt: string): void {
@@ -114,7 +108,7 @@ export class LedgerFiles {
     try {
       const source = this.store.open(id, false);
       try {
-        source.exec(`VACUUM INTO ${quote(this.store.path(name))}`);
+        source.exec(vacuumIntoSql(this.store.path(name)));
       } finally {
         source.close();
       }
@@ -126,7 +120,7 @@ export class LedgerFiles {
   }
 
   clearPoints(): void {
-    this.catalog.exec("UPDATE files SET role = 'trash' WHERE role = 'point'");
+    this.catalog.exec(catalogSql.trashPoints);
     this.tidy();
   }
 
@@ -137,11 +131,11 @@ export class LedgerFiles {
 
   /** Makes `name` live in one catalog commit; the old live file becomes a point, whose name is returned. */
   private switchTo(name: string, kind: RestorePointKind, createdAt: string): string {
-    const old = this.catalog.selectValue("SELECT name FROM files WHERE role = 'live'") as string;
+    const old = this.catalog.selectValue(catalogSql.live) as string;
     this.catalog.transaction(() => {
-      this.catalog.exec({ sql: "UPDATE files SET role = 'point', kind = ?, created_at = ? WHERE name = ?", bind: [kind, createdAt, old] });
-      this.catalog.exec({ sql: "UPDATE files SET role = 'live' WHERE name = ?", bind: [name] });
-      this.trim();
+      this.catalog.exec({ sql: catalogSql.keepAsPoint, bind: [kind, createdAt, old] });
+      this.catalog.exec({ sql: catalogSql.makeLive, bind: [name] });
+      this.catalog.exec(catalogSql.trim);
     });
     this._live.close();
     this._live = this.openLive(name);
@@ -155,54 +149,39 @@ export class LedgerFiles {
     return db;
   }
 
-  /** A new file name, recorded before the file exists so that an interrupted build is cleared at the next start. */
   private reserve(): string {
-    const name = `velmora-${Date.now().toString(36)}-${(this.sequence++).toString(36)}.db`;
-    this.catalog.exec({ sql: "INSERT INTO files (name, role) VALUES (?, 'pending')", bind: [name] });
+    const name = newLedgerFileName(this.sequence++);
+    this.catalog.exec({ sql: catalogSql.reserve, bind: [name] });
     return name;
   }
 
   private discard(name: string): void {
-    this.catalog.exec({ sql: "UPDATE files SET role = 'trash' WHERE name = ?", bind: [name] });
+    this.catalog.exec({ sql: catalogSql.trash, bind: [name] });
     this.tidy();
   }
 
-  private points(): { name: string; kind: RestorePointKind; created_at: string }[] {
-    return this.catalog.selectObjects(
-      "SELECT name, kind, created_at FROM files WHERE role = 'point' ORDER BY created_at DESC, rowid DESC",
-    ) as { name: string; kind: RestorePointKind; created_at: string }[];
-  }
-
-  /** Seven daily points and the newest point made before an import or a restore; the rest go. */
-  private trim(): void {
-    let daily = 0;
-    let replaced = 0;
-    for (const { name, kind } of this.points()) {
-      const keep = kind === 'daily' ? ++daily <= dailyPointsKept : ++replaced <= 1;
-      if (!keep) this.catalog.exec({ sql: "UPDATE files SET role = 'trash' WHERE name = ?", bind: [name] });
-    }
+  private points(): CatalogPoint[] {
+    return this.catalog.selectObjects(catalogSql.points) as unknown as CatalogPoint[];
   }
 
   /** Removes files of interrupted builds and dropped points; a file that will not go is tried again next time. */
   private tidy(): void {
-    const names = this.catalog.selectValues("SELECT name FROM files WHERE role IN ('pending', 'trash')") as string[];
+    const names = this.catalog.selectValues(catalogSql.leftovers) as string[];
     for (const name of names) {
       try {
         this.store.remove(name);
-        this.catalog.exec({ sql: 'DELETE FROM files WHERE name = ?', bind: [name] });
+        this.catalog.exec({ sql: catalogSql.forget, bind: [name] });
       } catch {
         // Left for the next start.
       }
     }
   }
 
-  private countRows(name: string): { customers: number; transactions: number } | null {
+  private countRows(name: string): RowCounts | null {
     try {
       const db = this.store.open(name, false);
       try {
-        const [customers, transactions] = db.selectArray(
-          'SELECT (SELECT COUNT(*) FROM customers), (SELECT COUNT(*) FROM transactions)',
-        ) as [number, number];
+        const [customers, transactions] = db.selectArray(countRowsSql) as [number, number];
         return { customers: Number(customers), transactions: Number(transactions) };
       } finally {
         db.close();
@@ -211,8 +190,4 @@ export class LedgerFiles {
       return null;
     }
   }
-}
-
-function quote(text: string): string {
-  return `'${text.replace(/'/g, "''")}'`;
 }
