@@ -52,7 +52,7 @@ describe('CustomerWithBalance', () => {
     ['settled up to what the dinar shows', 500.4, 500, 1, false, 0],
     ['in credit', 500, 600, 3, false, 0],
     ['owing without overdue debts', 500, 0, 0, true, 0],
-  ])('%s: owes %s, counts %d overdue on home', async (_, debt, paid, overdue, hasDebt, owingOverdue) => {
+  ])('%s: debt %d, paid %d, %d overdue', async (_, debt, paid, overdue, hasDebt, owingOverdue) => {
     await pinSettings('en', 'IQD');
     const c = customer(debt, paid, overdue);
     expect([c.hasDebt, c.owingOverdueCount, c.overdueCount]).toEqual([hasDebt, owingOverdue, overdue]);
