@@ -31,10 +31,15 @@ export interface ImportResult extends BackupCounts {
   undoPointId: string | null;
 }
 
-/** The schema of a fresh ledger file, up to date. */
-const freshSchema: SqlStatement[] = [...createStatements, `PRAGMA user_version = ${schemaVersion}`, customerIndexStatement].map(
+const isIndex = (sql: string) => /^CREATE INDEX/i.test(sql);
+
+/** The tables of a fresh ledger file, up to date. */
+const freshTables: SqlStatement[] = [...createStatements.filter((sql) => !isIndex(sql)), `PRAGMA user_version = ${schemaVersion}`].map(
   (sql) => ({ sql }),
 );
+
+/** Its indexes, built after the rows: one sort per index instead of an update per row. */
+const freshIndexes: SqlStatement[] = [...createStatements.filter(isIndex), customerIndexStatement].map((sql) => ({ sql }));
 
 export interface LedgerSummary {
   total_debt: number;
@@ -289,7 +294,9 @@ export class DatabaseService {
    * Progress counts the rows checked, then the rows written.
    */
   async importFromJson(text: string, onProgress?: ProgressListener): Promise<ImportResult> {
-    const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: total * 2 })));
+    // Every row is counted twice, checked and then written; the indexes count one step each.
+    const steps = (rowCount: number) => rowCount * 2 + freshIndexes.length;
+    const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: steps(total) })));
     const db = await this.database;
     const inserts = backupTables.flatMap((table) => {
       const sql = insertOrReplaceSql(table);
@@ -299,10 +306,10 @@ export class DatabaseService {
     let undoPointId: string | null = null;
     if (db.vault) {
       undoPointId = await db.vault.replace(
-        freshSchema,
-        inserts,
+        freshTables,
+        [...inserts, ...freshIndexes],
         toDateTimeText(this.now()),
-        onProgress && (({ done }) => onProgress({ done: checked + done, total: checked * 2 })),
+        onProgress && (({ done }) => onProgress({ done: checked + done, total: steps(checked) })),
       );
     } else {
       await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);

@@ -27,6 +27,12 @@ export interface FileStore {
   remove(name: string): void;
   /** The name as SQL statements (VACUUM INTO) must spell it. */
   path(name: string): string;
+  /**
+   * Copies a closed or idle database file whole, durably. A committed file in
+   * rollback-journal mode is consistent as it lies, and copying its bytes is
+   * far cheaper than VACUUM INTO, which rebuilds every table and index.
+   */
+  copy?(from: string, to: string): void;
 }
 
 const progressEvery = 5_000;
@@ -42,6 +48,7 @@ export class LedgerFiles {
     private readonly configure: (db: Database) => void = () => undefined,
     private readonly liveDefault = liveLedgerDefault,
     catalogName = catalogFileName,
+    private readonly pageSize = 65536,
   ) {
     this.catalog = store.open(catalogName, true);
     this.catalog.exec(catalogSchema);
@@ -66,6 +73,9 @@ export class LedgerFiles {
         // A file nobody uses yet needs no rollback journal: a failure discards it whole.
         db.exec('PRAGMA journal_mode = OFF');
         db.exec('PRAGMA cache_size = -65536');
+        // Each write to origin-private storage has a fixed cost far above its size: large
+        // pages take an import of 40,000 rows from about 1,800 writes to about 110.
+        db.exec(`PRAGMA page_size = ${this.pageSize}`);
         db.exec('BEGIN');
         for (const { sql } of schema) db.exec(sql);
         runPrepared(db, rows, (done) => {
@@ -85,7 +95,7 @@ export class LedgerFiles {
   createPoint(kind: RestorePointKind, createdAt: string): void {
     const name = this.reserve();
     try {
-      this._live.exec(vacuumIntoSql(this.store.path(name)));
+      this.copyFile(this.catalog.selectValue(catalogSql.live) as string, name, this._live);
     } catch (error) {
       this.discard(name);
       throw error;
@@ -106,12 +116,7 @@ export class LedgerFiles {
     if (this.countRows(id) === null) throw new Error('The restore point cannot be read');
     const name = this.reserve();
     try {
-      const source = this.store.open(id, false);
-      try {
-        source.exec(vacuumIntoSql(this.store.path(name)));
-      } finally {
-        source.close();
-      }
+      this.copyFile(id, name);
     } catch (error) {
       this.discard(name);
       throw error;
@@ -127,6 +132,17 @@ export class LedgerFiles {
   close(): void {
     this._live.close();
     this.catalog.close();
+  }
+
+  /** `open` is a connection to `from` already at hand. */
+  private copyFile(from: string, to: string, open?: Database): void {
+    if (this.store.copy) return this.store.copy(from, to);
+    const source = open ?? this.store.open(from, false);
+    try {
+      source.exec(vacuumIntoSql(this.store.path(to)));
+    } finally {
+      if (!open) source.close();
+    }
   }
 
   /** Makes `name` live in one catalog commit; the old live file becomes a point, whose name is returned. */

@@ -2,7 +2,7 @@ import type { Progress, RestorePointKind } from '../ledger_vault';
 import type { SqlStatement, SqlValue } from '../sql';
 
 export type VaultRequest =
-  | { kind: 'replace'; schema: SqlStatement[]; rows: SqlStatement[]; createdAt: string }
+  | { kind: 'replace'; schema: SqlStatement[]; rows: StatementGroup[]; createdAt: string }
   | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
   | { kind: 'listPoints' }
   | { kind: 'restore'; pointId: string; createdAt: string }
@@ -19,3 +19,23 @@ export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: { name: string; message: string; busy: boolean; unavailable: boolean } }
   | { id: number; progress: Progress };
+
+/** Runs of statements with one SQL text: the text crosses to the worker once, not once per row. */
+export interface StatementGroup {
+  sql: string;
+  params: (SqlValue[] | undefined)[];
+}
+
+export function groupStatements(statements: SqlStatement[]): StatementGroup[] {
+  const groups: StatementGroup[] = [];
+  let last: StatementGroup | undefined;
+  for (const { sql, params } of statements) {
+    if (last?.sql !== sql) groups.push((last = { sql, params: [] }));
+    last.params.push(params);
+  }
+  return groups;
+}
+
+export function ungroupStatements(groups: StatementGroup[]): SqlStatement[] {
+  return groups.flatMap(({ sql, params }) => params.map((p) => ({ sql, params: p })));
+}

@@ -6,7 +6,7 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { queryTable, runBatch, runStatement } from './engine';
 import { LedgerFiles } from './ledger_files';
 import { StorageUnavailableError } from '../sql';
-import type { VaultRequest, WorkerRequest, WorkerResponse } from './protocol';
+import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -44,6 +44,16 @@ async function open(fileName: string): Promise<LedgerFiles> {
         pool.unlink(`/${name}-journal`);
       },
       path: (name) => `/${name}`,
+      copy: (from, to) => {
+        pool.importDb(`/${to}`, pool.exportFile(`/${from}`));
+        // The pool writes without flushing; a committed write of the header syncs the whole file.
+        const db = new pool.OpfsSAHPoolDb(`/${to}`);
+        try {
+          db.exec(`PRAGMA user_version = ${Number(db.selectValue('PRAGMA user_version'))}`);
+        } finally {
+          db.close();
+        }
+      },
     },
     configure,
     fileName,
@@ -97,7 +107,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {
   switch (request.kind) {
     case 'replace':
-      return files.replace(request.schema, request.rows, request.createdAt, (progress) =>
+      return files.replace(request.schema, ungroupStatements(request.rows), request.createdAt, (progress) =>
         self.postMessage({ id, progress } satisfies WorkerResponse),
       );
     case 'createPoint':

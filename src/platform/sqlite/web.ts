@@ -9,7 +9,7 @@ import {
   type SqlValue,
 } from '../sql';
 import { tableToRows, type ResultTable } from './engine';
-import type { VaultRequest, WorkerRequest, WorkerResponse } from './protocol';
+import { groupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; onProgress?: ProgressListener };
 
@@ -56,7 +56,8 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
 
   const vault = <T>(request: VaultRequest, onProgress?: ProgressListener) => send<T>({ kind: 'vault', request }, onProgress);
   const ledgerVault: LedgerVault = {
-    replace: (schema, rows, createdAt, onProgress) => vault<string>({ kind: 'replace', schema, rows, createdAt }, onProgress),
+    replace: (schema, rows, createdAt, onProgress) =>
+      vault<string>({ kind: 'replace', schema, rows: groupStatements(rows), createdAt }, onProgress),
     createPoint: (pointKind, createdAt) => vault<void>({ kind: 'createPoint', pointKind, createdAt }),
     listPoints: () => vault<RestorePointInfo[]>({ kind: 'listPoints' }),
     restore: (pointId, createdAt) => vault<void>({ kind: 'restore', pointId, createdAt }),
