@@ -1,15 +1,18 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
-import { ionicReactSplit } from './scripts/ionic_react_split.mjs';
-import { sqlitePreload } from './scripts/sqlite_preload.mjs';
+import { ionicTreeShaking } from './scripts/ionic_tree_shaking.mjs';
+import { startupPreload } from './scripts/startup_preload.mjs';
 import { statementFonts } from './scripts/statement_fonts.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
-    ionicReactSplit(),
-    sqlitePreload(),
+    ionicTreeShaking(),
+    startupPreload({
+      dynamicChunks: [/[\\/]src[\\/]platform[\\/]sqlite[\\/]web\.ts$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+      workerFiles: [/\/sqlite\.worker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/],
+    }),
     statementFonts(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -34,6 +37,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // As before the app registered the worker itself: take over at once.
+        skipWaiting: true,
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,ttf}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
@@ -41,15 +47,7 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      // Ionic's component modules only define elements when asked; kept whole
-      // they put every component in the first chunk.
-      treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
-    },
-  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   server: { port: 5173 },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -1,3 +1,4 @@
+import './app/start_ledger';
 import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
@@ -166,9 +167,6 @@ export function VelmoraApp({ startupError }: { startupError?: unknown }) {
 }
 
 export async function main(): Promise<void> {
-  // The ledger worker and its wasm start now, in parallel with the first
-  // render; the first screen's own query reports a failure.
-  DatabaseService.instance.database.catch(() => undefined);
   const testHook = import.meta.env.MODE === 'e2e' ? import('./app/test_hook') : undefined;
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   document.title = 'Dorvane';

@@ -1,11 +1,15 @@
-// @ionic/react defines every component wrapper in its one module, so a wrapper
-// used only by a screen loaded on demand (the date picker, text fields) still
-// ships, with its Ionic component, in the first chunk. This plugin moves each
-// `createComponent` wrapper into a small module of its own, so the bundler
-// places it beside the code that uses it. It also lets unused class-based
-// parts (tabs, nav) go: `class … extends React.Component` reads a property,
-// which the bundler must keep, while a named import is a plain reference.
-// When Ionic's output no longer has the expected shape nothing is changed.
+// Lets the bundler leave out the Ionic code a screen does not use.
+// - Ionic's component modules count as side effects, so every component would
+//   ship; they only define their element when asked, so they are marked free.
+// - @ionic/react defines every component wrapper in its one module, so a
+//   wrapper used only by a screen loaded on demand (the date picker, text
+//   fields) would still ship, with its component, in the first chunk. Each
+//   `createComponent` wrapper moves into a small module of its own, which the
+//   bundler places beside the code that uses it.
+// - Unused class-based parts (tabs, nav) go too: `class … extends
+//   React.Component` reads a property, which the bundler must keep, while a
+//   named import is a plain reference.
+// When Ionic's output no longer has the expected shape its module is left as is.
 
 const ionicReactEntry = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const wrapperPrefix = '\0ionic-react-wrapper:';
@@ -17,12 +21,19 @@ const classBase = / extends React\.(Pure)?Component \{/g;
 const identifier = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
 
 /** @returns {import('vite').Plugin} */
-export function ionicReactSplit() {
+export function ionicTreeShaking() {
   /** @type {Map<string, string>} */
   const wrappers = new Map();
   return {
-    name: 'dorvane-ionic-react-split',
+    name: 'dorvane-ionic-tree-shaking',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+        },
+      },
+    }),
     async transform(code, id) {
       if (!ionicReactEntry.test(id)) return null;
       const resolved = async (source) => JSON.stringify((await this.resolve(source, id))?.id ?? source);

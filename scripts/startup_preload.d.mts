@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function startupPreload(options: { dynamicChunks: RegExp[]; workerFiles: RegExp[] }): Plugin;
