@@ -32,3 +32,11 @@ export class AppSettings {
     return new AppSettings(arabicLocale, Currency.fromCode('IQD'));
   }
 }
+
+/** The shop as printed on what leaves the device; an empty text is not printed. */
+export interface ShopDetails {
+  readonly name: string;
+  readonly phone: string;
+}
+
+export const noShopDetails: ShopDetails = Object.freeze({ name: '', phone: '' });

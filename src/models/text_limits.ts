@@ -1,5 +1,5 @@
 /**
- * Longest texts the customer form and the entry sheet take, in UTF-16 units
+ * Longest texts the customer form, the entry sheet and the shop settings take, in UTF-16 units
  * (what an input's maxlength counts).
  */
 export const textLimits = {
@@ -7,4 +7,6 @@ export const textLimits = {
   phone: 30,
   notes: 2000,
   description: 500,
+  shopName: 80,
+  shopPhone: 30,
 } as const;

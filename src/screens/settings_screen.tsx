@@ -17,6 +17,7 @@ import { SettingsService } from '../services/settings_service';
 import { useSnack } from '../widgets/snack';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
 import { _RestorePoints, _StorageLine } from './settings_safety';
+import { _ShopDetails } from './settings_shop';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -140,6 +141,7 @@ export function SettingsScreen() {
             onTap={(c) => void _changeCurrency(c)}
           />
 
+          <_ShopDetails _t={_t} />
           <_StorageLine _t={_t} />
           <_RestorePoints _t={_t} />
         </div>

@@ -77,3 +77,33 @@ describe('Currency and AppSettings', () => {
     expect([copy.locale, copy.currency]).toEqual([settings.locale, settings.currency]);
   });
 });
+
+describe('shop details', () => {
+  it.each([
+    [{}, { name: '', phone: '' }],
+    [{ shop_name: 'أسواق النور', shop_phone: '0770 123 4567' }, { name: 'أسواق النور', phone: '0770 123 4567' }],
+  ])('reads %j as %j', async (stored, shop) => {
+    expect((await loaded(stored)).shop.value).toEqual(shop);
+  });
+
+  it('stores trimmed texts beside the settings, publishes them, and reads them back after a restart', async () => {
+    const prefs = memoryPreferences({ language_code: 'en', currency_code: 'SAR', setup_complete: 'true' });
+    const service = new SettingsService(prefs);
+    await service.load();
+    const settingsListener = vi.fn();
+    service.notifier.addListener(settingsListener);
+    await service.saveShop({ name: '  Al Noor Market \n', phone: ' +964 770 ' });
+    expect(service.shop.value).toEqual({ name: 'Al Noor Market', phone: '+964 770' });
+    expect(settingsListener).not.toHaveBeenCalled();
+    const restarted = new SettingsService(prefs);
+    await restarted.load();
+    expect(restarted.shop.value).toEqual({ name: 'Al Noor Market', phone: '+964 770' });
+    expect([restarted.current.locale.languageCode, restarted.current.currency.code, restarted.isFirstLaunch]).toEqual(['en', 'SAR', false]);
+  });
+
+  it('a failed save reaches the caller and publishes nothing', async () => {
+    const service = await loaded({ shop_name: 'Old' }, true);
+    await expect(service.saveShop({ name: 'New', phone: '' })).rejects.toThrow();
+    expect(service.shop.value).toEqual({ name: 'Old', phone: '' });
+  });
+});

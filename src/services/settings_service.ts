@@ -1,4 +1,4 @@
-import { AppSettings, localeForLanguage } from '../models/app_settings';
+import { AppSettings, localeForLanguage, noShopDetails, type ShopDetails } from '../models/app_settings';
 import { Currency } from '../models/currency';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -7,6 +7,8 @@ import { ValueNotifier } from './value_notifier';
 const languageKey = 'language_code';
 const currencyKey = 'currency_code';
 const setupKey = 'setup_complete';
+const shopNameKey = 'shop_name';
+const shopPhoneKey = 'shop_phone';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -22,6 +24,8 @@ export class SettingsService {
   }
 
   readonly notifier = new ValueNotifier<AppSettings>(AppSettings.defaults());
+  /** Kept beside the settings: changing it redraws nothing but what prints it. */
+  readonly shop = new ValueNotifier<ShopDetails>(noShopDetails);
   private _prefs: Preferences | undefined;
 
   constructor(private readonly store: Preferences) {}
@@ -34,6 +38,10 @@ export class SettingsService {
     await this.store.load();
     this._prefs = this.store;
     this.notifier.value = this._read();
+    this.shop.value = {
+      name: this.store.getString(shopNameKey) ?? '',
+      phone: this.store.getString(shopPhoneKey) ?? '',
+    };
   }
 
   private _read(): AppSettings {
@@ -48,6 +56,14 @@ export class SettingsService {
     await this.prefs.setString(languageKey, settings.locale.languageCode);
     await this.prefs.setString(currencyKey, settings.currency.code);
     this.notifier.value = settings;
+  }
+
+  /** Stores both texts trimmed, then publishes them; a failed write publishes nothing. */
+  async saveShop(details: ShopDetails): Promise<void> {
+    const shop = { name: details.name.trim(), phone: details.phone.trim() };
+    await this.prefs.setString(shopNameKey, shop.name);
+    await this.prefs.setString(shopPhoneKey, shop.phone);
+    this.shop.value = shop;
   }
 
   get isFirstLaunch(): boolean {
