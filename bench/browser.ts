@@ -2,7 +2,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
@@ -13,8 +13,9 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
-export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
-  const server: ChildProcess = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', process.env.BENCH_PORT ?? '4390'], {
+/** Serves `dir` with the app's own server; resolves with its address. */
+export async function serveBuild(dir: string, port: string): Promise<{ url: string; server: ChildProcess }> {
+  const server: ChildProcess = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', port], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -24,6 +25,11 @@ export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
     });
     server.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
+  return { url, server };
+}
+
+export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
+  const { url, server } = await serveBuild(dir, process.env.BENCH_PORT ?? '4390');
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

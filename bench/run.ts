@@ -6,6 +6,7 @@ import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
+import { startupTargets, timeStartup } from './startup';
 import { seedLedger } from './ledger_seed';
 import { backupRoundTrip } from '../src/app/test_hook';
 import { openNativeDatabase } from './native_sqlite';
@@ -116,10 +117,13 @@ async function main() {
   );
   // Keeping a restore point has no native counterpart here: its target is an absolute time.
   console.log(`Restore point of the whole ledger: ${round(web.restore_point)} ms`);
+  const startup = await timeStartup(buildDir);
+  console.table({ startup, target: startupTargets });
   const all = [
     ...results,
     { name: 'restore_point', webMs: round(web.restore_point), nativeMs: null, ratio: null },
     ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null })),
+    { name: 'startup', ...startup, targets: startupTargets },
   ];
   writeFileSync('bench-results.json', `${JSON.stringify(all, null, 2)}\n`);
   console.log('Written to bench-results.json');
