@@ -9,6 +9,15 @@ import type { Share } from './share/share';
 import type { Files } from './files/files';
 import type { FileChooser } from './file_chooser/file_chooser';
 import type { StorageKeeper } from './storage/storage';
+import type { Biometric } from './biometric/biometric';
+import type { PrivacyScreen } from './privacy/privacy';
+import type { AppState } from './app_state/app_state';
+import { webBiometric } from './biometric/web';
+import { capacitorBiometric } from './biometric/capacitor';
+import { webPrivacyScreen } from './privacy/web';
+import { capacitorPrivacyScreen } from './privacy/capacitor';
+import { webAppState } from './app_state/web';
+import { capacitorAppState } from './app_state/capacitor';
 import { webStorageKeeper } from './storage/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webDevice } from './device/web';
@@ -33,6 +42,9 @@ export interface Platform {
   readonly fileChooser: FileChooser;
   /** Null where app data is kept for good (Android). */
   readonly storageKeeper: StorageKeeper | null;
+  readonly biometric: Biometric;
+  readonly privacyScreen: PrivacyScreen;
+  readonly appState: AppState;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -48,6 +60,9 @@ export const platform: Platform = native
       files: capacitorFiles,
       fileChooser: capacitorFileChooser,
       storageKeeper: null,
+      biometric: capacitorBiometric,
+      privacyScreen: capacitorPrivacyScreen,
+      appState: capacitorAppState,
     }
   : {
       kind: 'web',
@@ -59,4 +74,7 @@ export const platform: Platform = native
       files: webFiles,
       fileChooser: webFileChooser,
       storageKeeper: webStorageKeeper,
+      biometric: webBiometric,
+      privacyScreen: webPrivacyScreen,
+      appState: webAppState,
     };

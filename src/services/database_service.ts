@@ -337,6 +337,13 @@ export class DatabaseService {
     this._changed();
   }
 
+  /** Every customer and transaction, in one transaction. */
+  async eraseLedger(): Promise<void> {
+    const db = await this.database;
+    await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+    this._changed();
+  }
+
   /** Removes every restore point. */
   async clearRestorePoints(): Promise<void> {
     const { vault } = await this.database;

@@ -74,6 +74,11 @@ export class SettingsService {
     await this.prefs.setBool(setupKey, true);
   }
 
+  /** After the ledger was erased: the next start goes through setup again. */
+  async markSetupIncomplete(): Promise<void> {
+    await this.prefs.setBool(setupKey, false);
+  }
+
   private get prefs(): Preferences {
     if (!this._prefs) throw new Error('SettingsService.load() has not completed');
     return this._prefs;

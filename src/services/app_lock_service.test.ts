@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { Customer } from '../models/customer';
+import { DebtTransaction, TransactionType } from '../models/transaction';
+import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
+import { memoryPreferences } from '../platform/preferences/preferences';
+import { AppLockService } from './app_lock_service';
+import { DatabaseService } from './database_service';
+import { SettingsService } from './settings_service';
+
+const NOW = new Date(2024, 4, 15, 10, 0, 0, 0);
+const second = 1000;
+
+async function setUp(initial: Record<string, string> = { setup_complete: 'true' }) {
+  let now = NOW.getTime();
+  const prefs = memoryPreferences(initial);
+  const settings = new SettingsService(prefs);
+  await settings.load();
+  // A file store, so that the ledger keeps restore points.
+  const raw = await openMemoryDatabase(await memoryFileStore());
+  const database = new DatabaseService(async () => raw);
+  const lock = new AppLockService(prefs, database, settings, () => now);
+  /** The same stored preferences as a fresh start of the app reads them. */
+  const restart = () => new AppLockService(prefs, database, settings, () => now);
+  return { prefs, settings, database, lock, restart, advance: (ms: number) => (now += ms) };
+}
+
+describe('AppLockService', () => {
+  it('is off by default and then neither locked nor asking for anything', async () => {
+    const { lock } = await setUp();
+    expect([lock.enabled, lock.locked, lock.waitRemainingMs()]).toEqual([false, false, 0]);
+  });
+
+  it('stores only a salted hash, and each start with a PIN is locked until the right one', async () => {
+    const { prefs, lock, restart } = await setUp();
+    await lock.setPin('2580');
+    expect(lock.locked).toBe(false);
+    const stored = prefs.getString('app_lock_pin')!;
+    expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(stored).not.toContain('2580');
+
+    const next = restart();
+    expect(next.locked).toBe(true);
+    expect(await next.unlock('2581')).toEqual({ kind: 'wrong', waitMs: 0 });
+    expect(next.locked).toBe(true);
+    expect(await next.unlock('2580')).toEqual({ kind: 'right' });
+    expect(next.locked).toBe(false);
+  });
+
+  it('five wrong PINs make it wait 30 s, the next wrong one 60 s, kept across restarts; the right one clears the count', async () => {
+    const { lock, restart, advance } = await setUp();
+    await lock.setPin('2580');
+    const results = [];
+    for (let i = 0; i < 5; i++) results.push(await lock.checkPin('0000'));
+    expect(results.map((r) => r.kind === 'wrong' && r.waitMs)).toEqual([0, 0, 0, 0, 30 * second]);
+
+    const next = restart();
+    advance(10 * second);
+    // Even the right PIN is not checked while the wait runs.
+    expect(await next.unlock('2580')).toEqual({ kind: 'waiting', waitMs: 20 * second });
+    advance(20 * second);
+    expect(await next.unlock('1111')).toEqual({ kind: 'wrong', waitMs: 60 * second });
+    advance(60 * second);
+    expect(await next.unlock('2580')).toEqual({ kind: 'right' });
+    expect(await next.checkPin('1111')).toEqual({ kind: 'wrong', waitMs: 0 });
+  });
+
+  it.each([
+    [30 * second, false],
+    [61 * second, true],
+  ])('back after %i ms in the background it is locked: %s', async (away, locked) => {
+    const { lock, advance } = await setUp();
+    await lock.setPin('2580');
+    const changes = lock.changes.value;
+    lock.noteActive(false);
+    advance(away);
+    lock.noteActive(true);
+    expect(lock.locked).toBe(locked);
+    expect(lock.changes.value > changes).toBe(locked);
+  });
+
+  it('time in the background never locks while the lock is off', async () => {
+    const { lock, advance } = await setUp();
+    lock.noteActive(false);
+    advance(10 * 60 * second);
+    lock.noteActive(true);
+    expect(lock.locked).toBe(false);
+  });
+
+  it('turned off, the next start is not locked and the old PIN means nothing', async () => {
+    const { lock, restart, prefs } = await setUp();
+    await lock.setPin('2580');
+    await lock.checkPin('0000');
+    await lock.turnOff();
+    expect([restart().enabled, restart().locked]).toEqual([false, false]);
+    expect(prefs.getString('app_lock_failures')).toBe('');
+  });
+
+  it('erasing for a forgotten PIN empties the ledger and its restore points, removes the lock and restarts setup', async () => {
+    const { lock, database, restart, settings } = await setUp();
+    const id = await database.insertCustomer(new Customer(null, 'علي', '0770', null, NOW));
+    await database.insertTransaction(new DebtTransaction(null, id, TransactionType.debt, 5000, null, NOW));
+    await database.createRestorePoint('daily');
+    expect(await database.listRestorePoints()).toHaveLength(1);
+    await lock.setPin('2580');
+
+    await restart().eraseLedgerAndLock();
+
+    expect(await database.getCustomerCount()).toBe(0);
+    expect(await database.hasTransactions()).toBe(false);
+    expect(await database.listRestorePoints()).toEqual([]);
+    expect(restart().enabled).toBe(false);
+    expect(settings.isFirstLaunch).toBe(true);
+  });
+
+  it('a ledger that cannot be erased keeps the lock and the finished setup', async () => {
+    const { lock, restart, settings, prefs } = await setUp();
+    await lock.setPin('2580');
+    const failing = new DatabaseService(async () => {
+      throw new Error('ledger unavailable');
+    }, undefined, 0);
+    await expect(new AppLockService(prefs, failing, settings).eraseLedgerAndLock()).rejects.toThrow('ledger unavailable');
+    expect(restart().locked).toBe(true);
+    expect(settings.isFirstLaunch).toBe(false);
+  });
+});

@@ -1,0 +1,132 @@
+import {
+  decodeFailedAttempts,
+  encodeFailedAttempts,
+  noFailedAttempts,
+  shouldRelock,
+  waitRemainingMs,
+  withFailure,
+  type FailedAttempts,
+} from '../models/lock_backoff';
+import { decodePinHash, encodePinHash, hashPin, verifyPin } from '../models/pin_hash';
+import { platform } from '../platform';
+import type { Preferences } from '../platform/preferences/preferences';
+import { DatabaseService } from './database_service';
+import { SettingsService } from './settings_service';
+import { ValueNotifier } from './value_notifier';
+
+// The preferences store has no removal: an empty text means "none".
+const pinKey = 'app_lock_pin';
+const failuresKey = 'app_lock_failures';
+
+export type PinCheck = { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'waiting'; waitMs: number };
+
+/**
+ * The optional app lock: the PIN's hash, the count of wrong PINs and whether
+ * this run has been unlocked. Starts locked whenever a PIN is set.
+ */
+export class AppLockService {
+  private static _instance: AppLockService | undefined;
+
+  static get instance(): AppLockService {
+    return (AppLockService._instance ??= new AppLockService(platform.preferences, DatabaseService.instance, SettingsService.instance));
+  }
+
+  static set instance(service: AppLockService) {
+    AppLockService._instance = service;
+  }
+
+  /** Bumped on every change of `enabled` or `locked`. */
+  readonly changes = new ValueNotifier(0);
+  private _unlocked = false;
+  private _hiddenAt: number | null = null;
+
+  /** `prefs` must have been loaded (the settings service does it at start). */
+  constructor(
+    private readonly prefs: Preferences,
+    private readonly database: DatabaseService,
+    private readonly settings: SettingsService,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  get enabled(): boolean {
+    return !!this.prefs.getString(pinKey);
+  }
+
+  get locked(): boolean {
+    return this.enabled && !this._unlocked;
+  }
+
+  private get failures(): FailedAttempts {
+    return decodeFailedAttempts(this.prefs.getString(failuresKey));
+  }
+
+  waitRemainingMs(): number {
+    return waitRemainingMs(this.failures, this.now());
+  }
+
+  private _changed() {
+    this.changes.value += 1;
+  }
+
+  /** Counts a wrong PIN towards the wait; refuses to check at all while a wait runs. */
+  async checkPin(pin: string): Promise<PinCheck> {
+    const waitMs = this.waitRemainingMs();
+    if (waitMs > 0) return { kind: 'waiting', waitMs };
+    const stored = decodePinHash(this.prefs.getString(pinKey) ?? '');
+    if (stored && (await verifyPin(pin, stored))) {
+      if (this.failures.count > 0) await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+      return { kind: 'right' };
+    }
+    const failures = withFailure(this.failures, this.now());
+    await this.prefs.setString(failuresKey, encodeFailedAttempts(failures));
+    return { kind: 'wrong', waitMs: waitRemainingMs(failures, this.now()) };
+  }
+
+  async unlock(pin: string): Promise<PinCheck> {
+    const result = await this.checkPin(pin);
+    if (result.kind === 'right') {
+      this._unlocked = true;
+      this._changed();
+    }
+    return result;
+  }
+
+  /** Turns the lock on, or changes its PIN; the person setting it is let in. */
+  async setPin(pin: string): Promise<void> {
+    await this.prefs.setString(pinKey, encodePinHash(await hashPin(pin)));
+    await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+    this._unlocked = true;
+    this._changed();
+  }
+
+  async turnOff(): Promise<void> {
+    await this.prefs.setString(pinKey, '');
+    await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+    this._changed();
+  }
+
+  /** The app went to the background (or came back): a minute away locks it again. */
+  noteActive(active: boolean): void {
+    if (!active) {
+      this._hiddenAt ??= this.now();
+      return;
+    }
+    const hiddenAt = this._hiddenAt;
+    this._hiddenAt = null;
+    if (hiddenAt !== null && this.enabled && this._unlocked && shouldRelock(hiddenAt, this.now())) {
+      this._unlocked = false;
+      this._changed();
+    }
+  }
+
+  /**
+   * The only way past a forgotten PIN: the ledger and its restore points go
+   * first, then the lock, and the next start is a first run.
+   */
+  async eraseLedgerAndLock(): Promise<void> {
+    await this.database.eraseLedger();
+    await this.database.clearRestorePoints();
+    await this.turnOff();
+    await this.settings.markSetupIncomplete();
+  }
+}
