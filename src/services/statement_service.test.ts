@@ -7,6 +7,7 @@ import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { formatCurrency } from '../theme';
+import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
 import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
@@ -15,7 +16,7 @@ const texts = {
   ar: {
     title: 'كشف حساب',
     docTitle: 'كشف حساب — ',
-    header: ['التاريخ', 'النوع', 'المبلغ', 'البيان'],
+    header: ['التاريخ', 'النوع', 'المبلغ', 'الرصيد', 'البيان'],
     debt: 'دين',
     payment: 'دفعة',
     empty: 'لا توجد معاملات',
@@ -25,7 +26,7 @@ const texts = {
   en: {
     title: 'Account Statement',
     docTitle: 'Statement — ',
-    header: ['Date', 'Type', 'Amount', 'Description'],
+    header: ['Date', 'Type', 'Amount', 'Balance', 'Description'],
     debt: 'Debt',
     payment: 'Payment',
     empty: 'No transactions',
@@ -49,6 +50,26 @@ const amountItems = (items: PdfTextItem[]) =>
     const number = /^\s*(?:د\.ع|ع\.د)?\s*(-?[\d,]+-?)\s*(?:د\.ع|ع\.د)?\s*$/.exec(i.text);
     return number && /[دع]/.test(i.text) ? [{ ...i, text: `${number[1]} د.ع` }] : [];
   });
+
+/** The table's columns in English order, with their shares of the width. */
+const columnWeights = { date: 1.8, type: 1.5, amount: 2.2, balance: 2.2, description: 2.8 };
+type Column = keyof typeof columnWeights;
+
+/** Left and right edge of a column's cell, mirrored in Arabic. */
+function columnEdges(column: Column, lang: 'ar' | 'en') {
+  const names = Object.keys(columnWeights) as Column[];
+  const ordered = lang === 'ar' ? [...names].reverse() : names;
+  const width = 595.28 - 72;
+  const total = Object.values(columnWeights).reduce((a, b) => a + b, 0);
+  const from = ordered.slice(0, ordered.indexOf(column)).reduce((sum, c) => sum + columnWeights[c], 0);
+  return { left: 36 + (width * from) / total, right: 36 + (width * (from + columnWeights[column])) / total };
+}
+
+/** The items drawn inside a column, top to bottom. */
+const inColumn = (items: PdfTextItem[], column: Column, lang: 'ar' | 'en') => {
+  const { left, right } = columnEdges(column, lang);
+  return items.filter((i) => i.x >= left && i.x + i.width <= right + 0.5);
+};
 
 beforeEach(() => {
   readFontsFromDisk();
@@ -75,21 +96,56 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     for (const text of ['Dorvane', '2024/06/09', tx.title, 'أحمد حسن', '07701234567', ...tx.header, ...tx.totals, tx.credit]) {
       expect(textOf(text), text).toHaveLength(1);
     }
-    expect(amountItems(items).map((i) => i.text)).toEqual([
-      '1,001 د.ع',
-      '2,001 د.ع',
-      '3,001 د.ع',
-      '4,001 د.ع',
-      '10,000 د.ع',
-      '2,500 د.ع',
-      '7,500 د.ع',
-    ]);
+    expect(amountItems(inColumn(items, 'amount', lang)).map((i) => i.text)).toEqual(['1,001 د.ع', '2,001 د.ع', '3,001 د.ع', '4,001 د.ع']);
+    expect(amountItems(items).slice(-3).map((i) => i.text)).toEqual(['10,000 د.ع', '2,500 د.ع', '7,500 د.ع']);
     expect(textOf(tx.debt)).toHaveLength(2);
     expect(textOf(tx.payment)).toHaveLength(2);
     for (const description of ['شاي أخضر', 'Rice 5 kg']) expect(textOf(description), description).toHaveLength(1);
     expect(textOf('2024/03/05')).toHaveLength(1);
     expect(textOf('2024/03/02')).toHaveLength(1);
     expect(textOf(tx.empty)).toHaveLength(0);
+  });
+
+  it('shows the balance after each entry in its own column, summed oldest first', async () => {
+    const entry = (id: number, type: TransactionType, amount: number, day: number) =>
+      new DebtTransaction(id, 7, type, amount, null, new Date(2024, 0, day, 9));
+    // Newest first as the customer page holds them; the debt of day 3 was entered last.
+    const list = [
+      entry(2, TransactionType.payment, 20_000, 5),
+      entry(3, TransactionType.debt, 5_000, 3),
+      entry(1, TransactionType.debt, 50_000, 1),
+    ];
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 55_000, 20_000), list));
+    const items = allItems(pdf);
+    expect(itemsOf(inColumn(items, 'balance', lang), tx.header[3])).toHaveLength(1);
+    const rows = (column: Column) => amountItems(inColumn(items, column, lang)).map((i) => [Math.round(i.y), i.text]);
+    const amounts = rows('amount');
+    expect(amounts.map(([, text]) => text)).toEqual(['20,000 د.ع', '5,000 د.ع', '50,000 د.ع']);
+    // Each balance on its entry's line.
+    expect(rows('balance')).toEqual([
+      [amounts[0][0], '35,000 د.ع'],
+      [amounts[1][0], '55,000 د.ع'],
+      [amounts[2][0], '50,000 د.ع'],
+    ]);
+  });
+
+  it('prints the shop name and phone under the title when they are set', async () => {
+    await SettingsService.instance.saveShop({ name: 'أسواق النور', phone: '0770 555 1234' });
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '07701234567', 0, 0), []));
+    const items = allItems(pdf);
+    const [title, shop, shopPhone, name] = [tx.title, 'أسواق النور', '0770 555 1234', 'Ali'].map((text) => itemsOf(items, text));
+    for (const found of [title, shop, shopPhone, name]) expect(found).toHaveLength(1);
+    expect(title[0].y < shop[0].y && shop[0].y < shopPhone[0].y && shopPhone[0].y < name[0].y).toBe(true);
+    const side = (i: PdfTextItem) => (lang === 'ar' ? i.x + i.width : i.x);
+    for (const line of [shop[0], shopPhone[0]]) expect(side(line)).toBeCloseTo(side(title[0]), 0);
+  });
+
+  it('prints nothing between the title and the customer when no shop is set', async () => {
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), []));
+    const items = allItems(pdf);
+    const title = itemsOf(items, tx.title)[0];
+    const name = itemsOf(items, 'Ali')[0];
+    expect(items.filter((i) => i.y > title.y && i.y < name.y)).toEqual([]);
   });
 
   it('mirrors the table columns in Arabic', async () => {
@@ -209,9 +265,9 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
       if (!/^-?[\d,]+\.\d\d$/.test(text)) return [];
       return [shows[i + 1] === symbol ? 'after' : shows[i - 1] === symbol ? 'before' : 'none'];
     });
-    // Two rows and three totals.
+    // Two rows of amount and balance, and three totals.
     // One left-to-right unit in both languages, as on the screens.
-    expect(sides).toEqual(Array(5).fill('after'));
+    expect(sides).toEqual(Array(7).fill('after'));
   });
 
   it('keeps the minus sign in front of the digits of a negative amount', async () => {
@@ -225,10 +281,8 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     await pinSettings(lang, 'SAR');
     const list = [new DebtTransaction(1, 7, TransactionType.debt, 1e20, null, new Date(2024, 2, 5))];
     const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), list));
-    const width = 595.28 - 72;
-    // The amount column: third from the left in English, second in Arabic.
-    const [from, to] = lang === 'ar' ? [3, 5.2] : [3.8, 6];
-    const cell = { left: 36 + (width * from) / 9 + 8, right: 36 + (width * to) / 9 - 8 };
+    const edges = columnEdges('amount', lang);
+    const cell = { left: edges.left + 8, right: edges.right - 8 };
     const pieces = pdf.pages[0].items.filter((i) => /\d/.test(i.text) && i.x > cell.left - 1 && i.x < cell.right);
     const lines = [...new Set(pieces.map((p) => Math.round(p.y)))].map((y) =>
       pieces.filter((p) => Math.round(p.y) === y).map((p) => p.text.replace(/ر\.س|\s/g, '')).join(''),
@@ -255,13 +309,13 @@ describe('long statements continue on further pages', () => {
     const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count)));
     expect(pdf.pages).toHaveLength(pageCount);
 
-    const rowAmounts = pdf.pages.flatMap((p) => amountItems(p.items).map((i) => i.text)).slice(0, count);
+    const rowAmounts = pdf.pages.flatMap((p) => amountItems(inColumn(p.items, 'amount', 'ar')).map((i) => i.text));
     expect(rowAmounts).toEqual(transactions(count).map((t) => formatCurrency(t.amount)));
 
     pdf.pages.forEach((page, n) => {
       const last = n === pageCount - 1;
       const amounts = amountItems(page.items);
-      const rows = amounts.length - (last ? 3 : 0);
+      const rows = amountItems(inColumn(page.items, 'amount', 'ar')).length;
       // Every page with rows (and the table of no rows) starts with the header row.
       const hasTable = rows > 0 || count === 0;
       expect(itemsOf(page.items, 'التاريخ'), `header row on page ${n + 1}`).toHaveLength(hasTable ? 1 : 0);
@@ -278,8 +332,8 @@ describe('long statements continue on further pages', () => {
       await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(2, (i) => [words, unbroken][i])),
     );
     const items = allItems(pdf);
-    // Arabic table: the description is the leftmost column, 3/9 of the width.
-    const cellRight = 36 + ((595.28 - 72) * 3) / 9;
+    // Arabic table: the description is the leftmost column.
+    const cellRight = columnEdges('description', 'ar').right;
     const pieces = items.filter((i) => /^(word|x)/.test(i.text));
     for (const piece of pieces) expect(piece.x + piece.width).toBeLessThanOrEqual(cellRight - 8 + 0.5);
     expect(pieces.filter((p) => p.text.startsWith('word')).map((p) => p.text).join(' ')).toBe(words);

@@ -1,0 +1,202 @@
+// The look every printed document shares (the customer statement, the shop
+// report): A4 pages, the blue header bar, title and shop lines, the totals box
+// and the footer on every page.
+import PDFDocument from 'pdfkit';
+import type { ShopDetails } from '../../models/app_settings';
+import { contentDirection, type TextDirection } from '../../models/arabic_text';
+import { hLine, drawLink, PageFlow, strokeBox, type Alignment, type TextSpan } from './page_layout';
+import { PdfText, type TextLine, type TextStyle } from './pdf_text';
+
+const fromHex = (rgb: string) => `#${rgb}`;
+
+export const palette = {
+  primary: fromHex('1A56DB'),
+  success: fromHex('16A34A'),
+  danger: fromHex('DC2626'),
+  surface: fromHex('F8FAFC'),
+  border: fromHex('E2E8F0'),
+  textPrimary: fromHex('0F172A'),
+  textSecondary: fromHex('64748B'),
+  white: '#FFFFFF',
+} as const;
+
+export const rule = { color: palette.border, width: 0.5 };
+
+const page = { width: 595.28, height: 841.89, marginX: 36, marginY: 40 };
+
+/** Every amount reads left to right as one unit, also in Arabic: "-75,426 د.ع". */
+export const amountDir: TextDirection = 'ltr';
+
+/** One row of a totals box, its two texts already placed left and right. */
+export interface TotalRow {
+  readonly left: TextSpan;
+  readonly right: TextSpan;
+}
+
+export interface DocumentFonts {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+}
+
+/** A document being built, and its bytes once `finish` has run. */
+export interface ReportDocument {
+  readonly doc: PDFKit.PDFDocument;
+  readonly flow: PageFlow;
+  readonly bytes: Promise<Uint8Array>;
+}
+
+export function openDocument(fonts: DocumentFonts, info: { title: string; createdAt: Date }): ReportDocument {
+  const doc = new PDFDocument({
+    size: [page.width, page.height],
+    margins: { top: page.marginY, bottom: page.marginY, left: page.marginX, right: page.marginX },
+    // pdfkit takes font bytes here as well (its types name only file names);
+    // without it the browser build goes looking for Helvetica.
+    font: fonts.regular as unknown as string,
+    bufferPages: true,
+    info: { Title: info.title, Author: 'Dorvane', CreationDate: info.createdAt },
+  });
+  const bytes = collectBytes(doc);
+  doc.registerFont('regular', fonts.regular);
+  doc.registerFont('bold', fonts.bold);
+  const text = new PdfText(doc);
+  const footerHeight = 16 + 4 + text.lineHeight(footerStyle(palette.textSecondary));
+  const flow = new PageFlow(doc, text, {
+    left: page.marginX,
+    top: page.marginY,
+    right: page.width - page.marginX,
+    bottom: page.height - page.marginY - footerHeight,
+  });
+  return { doc, flow, bytes };
+}
+
+/** The bar with the app's name at the left and the date at the right, in both languages. */
+export function drawHeaderBar(flow: PageFlow, today: string, dir: TextDirection): void {
+  const { doc, text } = flow;
+  const nameStyle: TextStyle = { font: 'bold', size: 18, color: palette.white };
+  const dateStyle: TextStyle = { font: 'regular', size: 10, color: palette.white, opacity: 0.7 };
+  const inner = Math.max(text.lineHeight(nameStyle), text.lineHeight(dateStyle));
+  const height = 12 + inner + 12;
+  doc.rect(flow.left, flow.y, flow.width, height).fill(palette.primary);
+  const appName = text.lines('Dorvane', dir, nameStyle, flow.width)[0];
+  const date = text.lines(today, 'ltr', dateStyle, flow.width)[0];
+  text.draw(appName, flow.left + 16, flow.y + 12 + (inner - text.lineHeight(nameStyle)) / 2, nameStyle);
+  text.draw(date, flow.right - 16 - date.width, flow.y + 12 + (inner - text.lineHeight(dateStyle)) / 2, dateStyle);
+  flow.y += height;
+}
+
+/** The document's title and, under it, the shop's name and phone where they are set. */
+export function drawTitle(
+  flow: PageFlow,
+  title: string,
+  shop: ShopDetails,
+  { direction, alignment }: { direction: TextDirection; alignment: Alignment },
+): void {
+  flow.textBlock({ text: title, style: { font: 'bold', size: 15, color: palette.textPrimary }, dir: direction }, alignment);
+  const secondary = (size: number): TextStyle => ({ font: 'regular', size, color: palette.textSecondary });
+  if (shop.name !== '') {
+    flow.gap(2);
+    flow.textBlock({ text: shop.name, style: secondary(11), dir: contentDirection(shop.name) }, alignment);
+  }
+  if (shop.phone !== '') {
+    flow.gap(1);
+    flow.textBlock({ text: shop.phone, style: secondary(10), dir: 'ltr' }, alignment);
+  }
+}
+
+/** Rows 5 points apart, a divider above the last one, inside a thin border. */
+export function drawTotalsBox(flow: PageFlow, rows: readonly TotalRow[]): void {
+  const { doc, text } = flow;
+  const padding = 14;
+  const inner = flow.width - 2 * padding;
+  const laid = rows.map((row) => {
+    const left = text.lines(row.left.text, row.left.dir, row.left.style, inner)[0];
+    const right = text.lines(row.right.text, row.right.dir, row.right.style, inner)[0];
+    const height = Math.max(text.lineHeight(row.left.style), text.lineHeight(row.right.style));
+    return { row, left, right, height };
+  });
+  const rowGap = 5;
+  const dividerBand = 14;
+  const gapAfter = (i: number) => (i === rows.length - 2 ? dividerBand : i < rows.length - 1 ? rowGap : 0);
+  const height = 2 * padding + laid.reduce((sum, r, i) => sum + r.height + gapAfter(i), 0);
+  flow.keep(height);
+
+  const top = flow.y;
+  let y = top + padding;
+  laid.forEach(({ row, left, right, height: rowHeight }, i) => {
+    text.draw(left, flow.left + padding, y + (rowHeight - text.lineHeight(row.left.style)) / 2, row.left.style);
+    text.draw(right, flow.right - padding - right.width, y + (rowHeight - text.lineHeight(row.right.style)) / 2, row.right.style);
+    y += rowHeight;
+    if (gapAfter(i) === dividerBand) hLine(doc, flow.left + padding, flow.right - padding, y + dividerBand / 2, rule);
+    y += gapAfter(i);
+  });
+  strokeBox(doc, flow.left, top, flow.width, height, rule);
+  flow.y = top + height;
+}
+
+/** The footer on every page, numbered when there are several; then the document's bytes. */
+export function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
+  const { doc, flow } = report;
+  const { count } = doc.bufferedPageRange();
+  for (let i = 0; i < count; i++) {
+    doc.switchToPage(i);
+    drawFooter(flow.text, isArabic, websiteHost, count > 1 ? `${i + 1}/${count}` : null);
+  }
+  doc.end();
+  return report.bytes;
+}
+
+/**
+ * The divider, then the credit line at the language's side and, from the
+ * other edge inwards, the website link and the page number.
+ */
+function drawFooter(text: PdfText, isArabic: boolean, host: string, pageNumber: string | null): void {
+  const left = page.marginX;
+  const right = page.width - page.marginX;
+  const creditStyle = footerStyle(palette.textSecondary);
+  const linkStyle = footerStyle(palette.primary);
+  const lineHeight = text.lineHeight(creditStyle);
+  const bottom = page.height - page.marginY;
+  const top = bottom - lineHeight;
+  hLine(text.doc, left, right, top - 4 - 8, rule);
+
+  const credit = isArabic
+    ? text.lines('تم الإنشاء بواسطة تطبيق Dorvane — تطبيق إدارة الديون', 'rtl', creditStyle, right - left)[0]
+    : text.lines('Generated by Dorvane — Debt Management App', 'ltr', creditStyle, right - left)[0];
+  text.draw(credit, isArabic ? right - credit.width : left, top, creditStyle);
+
+  const spacing = 10;
+  let edge = isArabic ? left : right;
+  const place = (line: TextLine, draw: (x: number) => void) => {
+    draw(isArabic ? edge : edge - line.width);
+    edge += (isArabic ? 1 : -1) * (line.width + spacing);
+  };
+  if (host !== '') {
+    const link = text.lines(host, 'ltr', linkStyle, right - left)[0];
+    place(link, (x) => drawLink(text, link, x, top, linkStyle, `https://${host}`));
+  }
+  if (pageNumber !== null) {
+    const number = text.lines(pageNumber, 'ltr', creditStyle, right - left)[0];
+    place(number, (x) => text.draw(number, x, top, creditStyle));
+  }
+}
+
+function footerStyle(color: string): TextStyle {
+  return { font: 'regular', size: 8, color };
+}
+
+function collectBytes(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    doc.on('data', (chunk: Uint8Array) => chunks.push(chunk));
+    doc.on('error', reject);
+    doc.on('end', () => {
+      const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+      let offset = 0;
+      for (const c of chunks) {
+        out.set(c, offset);
+        offset += c.byteLength;
+      }
+      resolve(out);
+    });
+  });
+}
