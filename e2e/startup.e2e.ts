@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { presetPreferences, queryLedger, seedLedger, settled } from './helpers';
+import { languages, openHome, presetPreferences, queryLedger, seedLedger, settled, tr } from './helpers';
 
 test.describe('start-up gate', () => {
   test('first start shows the waiting view, then setup in Arabic; after setup a reload goes home and the ledger persists', async ({ page }) => {
@@ -71,3 +71,25 @@ test('a page opened by its address goes home after finishing, with the home scre
   await expect(shown).toBeVisible();
   await expect(page.getByTestId('customer-tile')).toContainText('Direct');
 });
+
+for (const lang of languages) {
+  test(`any screen of a second tab names the other tab and recovers once it closes (${lang})`, async ({ context }) => {
+    const first = await context.newPage();
+    await openHome(first, lang);
+    await seedLedger(first, [{ sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (3, 'Ali', '', '2025-01-01T09:00:00.000')" }]);
+    const busy = tr(lang, 'دورفين مفتوح في تبويب آخر', 'Dorvane is open in another tab');
+    const retry = tr(lang, 'إعادة المحاولة', 'Try again');
+
+    const second = await context.newPage();
+    await openHome(second, lang);
+    await expect(second.getByTestId('home-load-error')).toContainText(busy);
+    // No figures rather than zeros.
+    await expect(second.getByTestId('summary-bar')).toHaveCount(0);
+    await second.goto('/customer/3');
+    await expect(second.getByTestId('customer-missing')).toContainText(busy);
+
+    await first.close();
+    await second.getByRole('button', { name: retry }).click();
+    await expect(second.getByTestId('customer-detail-screen').getByText('Ali').first()).toBeVisible();
+  });
+}

@@ -20,7 +20,9 @@ import { useSettings } from '../app/settings_context';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
+import { LedgerBusyError } from '../platform/sql';
 import { DatabaseService } from '../services/database_service';
+import { ledgerErrorText } from '../widgets/ledger_error';
 import { t } from '../theme';
 import { useSnack } from '../widgets/snack';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
@@ -56,7 +58,8 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState(true);
-  const [missing, setMissing] = useState(false);
+  // Why the page could not be loaded; null while it can.
+  const [loadError, setLoadError] = useState<unknown>(null);
   const [showDeleted, setShowDeleted] = useState(false);
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   const shown = useRef(true);
@@ -78,14 +81,14 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
       const transactions = await db.getCustomerTransactions(customerId);
       const deleted = await db.getDeletedTransactions(customerId);
       result = { customer, transactions, deleted };
-    } catch {
+    } catch (error) {
       // Opened from a list that was out of date, or the ledger failed: say so instead of spinning.
-      if (shown.current) setMissing(true);
+      if (shown.current) setLoadError(error);
       return;
     }
     if (!shown.current) return;
     setLoaded(result);
-    setMissing(false);
+    setLoadError(null);
     setLoading(false);
   }, [customerId]);
 
@@ -145,8 +148,10 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   return (
     <IonPage data-testid="customer-detail-screen">
-      {missing ? (
+      {loadError !== null ? (
         <_MissingCustomer
+          error={loadError}
+          onRetry={() => void _load()}
           onBack={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))}
         />
       ) : loading || loaded === null ? (
@@ -187,14 +192,23 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   );
 }
 
-function _MissingCustomer({ onBack }: { onBack: () => void }) {
+/** A ledger held by another tab or a browser that keeps no files is named; otherwise the customer may be gone. */
+function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack: () => void }) {
+  const text = ledgerErrorText(error, {
+    title: t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
+    detail: t('ربما حُذف العميل.', 'The customer may have been deleted.'),
+  });
+  const ledgerUnreachable = error instanceof LedgerBusyError;
   return (
     <IonContent>
       <div className="detail-missing" data-testid="customer-missing">
         <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        <p className="detail-missing-title">{t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened")}</p>
-        <p className="detail-missing-detail">{t('ربما حُذف العميل.', 'The customer may have been deleted.')}</p>
-        <IonButton onClick={onBack}>{t('رجوع', 'Back')}</IonButton>
+        <p className="detail-missing-title">{text.title}</p>
+        <p className="detail-missing-detail">{text.detail}</p>
+        {ledgerUnreachable && <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
+        <IonButton fill={ledgerUnreachable ? 'outline' : 'solid'} onClick={onBack}>
+          {t('رجوع', 'Back')}
+        </IonButton>
       </div>
     </IonContent>
   );
