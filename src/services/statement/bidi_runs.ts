@@ -8,7 +8,7 @@ const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 // Scripts the shaper lays out right to left: it reverses any piece whose first
 // script-bearing character belongs to one of them.
-const rtlScript = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
+export const rtlScript = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
 
 /** A text with its resolved embedding levels (one per UTF-16 unit). */
 export interface BidiParagraph {

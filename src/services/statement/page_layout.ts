@@ -123,37 +123,40 @@ export class PageFlow {
 
   /** A table whose rows continue on the next pages under a repeated header row. */
   table(table: Table): void {
+    for (const _page of this.tablePages(table));
+  }
+
+  /**
+   * The same table drawn one page at a time: after each page it yields how
+   * many of the table's pages are drawn and how many it takes, so that long
+   * work can let the screen draw in between.
+   */
+  *tablePages(table: Table): Generator<{ done: number; total: number }, void> {
     const widths = columnWidths(table.columns, this.width);
     const header = layRow(this.text, table.header, widths);
     const rows = table.rows.map((cells) => layRow(this.text, cells, widths));
     // The header row never stands alone at the foot of a page.
     this.keep(header.height + (rows[0]?.height ?? 0));
 
-    let segment = this.startSegment(header, widths, table);
-    rows.forEach((row, index) => {
-      let rest: LaidRow | null = row;
-      while (rest) {
-        if (rest.height > this.room && segment.rows > 0) {
-          this.endSegment(segment, widths, table.rule);
-          this.newPage();
-          segment = this.startSegment(header, widths, table);
-        }
-        const [now, later] = splitRow(rest, this.room);
-        drawRow(this.doc, this.text, now, widths, this.left, this.y, table.rowFill(index));
-        this.y += now.height;
+    const pages = planPages(rows, this.room - header.height, this.area.bottom - this.area.top - header.height);
+    for (const [n, pieces] of pages.entries()) {
+      if (n > 0) this.newPage();
+      const segment = this.startSegment(header, widths, table);
+      for (const { row, index } of pieces) {
+        drawRow(this.doc, this.text, row, widths, this.left, this.y, table.rowFill(index));
+        this.y += row.height;
         segment.bottoms.push(this.y);
-        segment.rows++;
-        rest = later;
       }
-    });
-    this.endSegment(segment, widths, table.rule);
+      this.endSegment(segment, widths, table.rule);
+      yield { done: n + 1, total: pages.length };
+    }
   }
 
   private startSegment(header: LaidRow, widths: number[], table: Table): Segment {
     const top = this.y;
     drawRow(this.doc, this.text, header, widths, this.left, top, table.headerFill);
     this.y += header.height;
-    return { top, bottoms: [this.y], rows: 0 };
+    return { top, bottoms: [this.y] };
   }
 
   private endSegment(segment: Segment, widths: number[], rule: Rule): void {
@@ -173,7 +176,6 @@ export class PageFlow {
 interface Segment {
   top: number;
   bottoms: number[];
-  rows: number;
 }
 
 interface LaidCell {
@@ -205,6 +207,30 @@ function layRow(text: PdfText, cells: readonly TableCell[], widths: number[]): L
   }));
   const lineHeight = Math.max(...cells.map((c) => text.lineHeight(c.style)));
   return laidRow(laid, lineHeight, Math.max(...cells.map((c) => c.padding.vertical)));
+}
+
+/**
+ * The rows (or parts of a row taller than a page) on each page: `firstRoom`
+ * below the header on the first page, `pageRoom` on every further one. A row
+ * that does not fit moves on whole, unless it would stand alone on its page.
+ */
+function planPages(rows: readonly LaidRow[], firstRoom: number, pageRoom: number): { row: LaidRow; index: number }[][] {
+  const pages: { row: LaidRow; index: number }[][] = [[]];
+  let room = firstRoom;
+  rows.forEach((row, index) => {
+    let rest: LaidRow | null = row;
+    while (rest) {
+      if (rest.height > room && pages[pages.length - 1].length > 0) {
+        pages.push([]);
+        room = pageRoom;
+      }
+      const [now, later]: [LaidRow, LaidRow | null] = splitRow(rest, room);
+      pages[pages.length - 1].push({ row: now, index });
+      room -= now.height;
+      rest = later;
+    }
+  });
+  return pages;
 }
 
 /** The part of a row that fits in `room`, and the rest of its lines for the next page. */

@@ -1,5 +1,5 @@
 import type { TextDirection } from '../../models/arabic_text';
-import { bidiParagraph, shapingPieces, visualRuns, type BidiParagraph } from './bidi_runs';
+import { bidiParagraph, rtlScript, shapingPieces, visualRuns, type BidiParagraph } from './bidi_runs';
 
 export type FontName = 'regular' | 'bold';
 
@@ -16,9 +16,12 @@ export interface TextLine {
   readonly width: number;
 }
 
-// Each piece is shaped whole: without `features` pdfkit shapes word by word,
-// which breaks the order of right-to-left words.
+// A right-to-left piece of several words is shaped whole: without `features`
+// pdfkit shapes word by word, which breaks the order of right-to-left words.
+// Every other piece takes that word-by-word path, which pdfkit caches: shaping
+// each piece anew is most of the time of a long document.
 const wholeRun = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] };
+const shapingOptions = (piece: string) => (piece.includes(' ') && rtlScript.test(piece) ? wholeRun : {});
 
 /** Measures, breaks and draws bidi text on a pdfkit document. */
 export class PdfText {
@@ -97,7 +100,7 @@ export class PdfText {
     this.doc.fillColor(style.color, style.opacity ?? 1);
     let left = x;
     for (const piece of line.pieces) {
-      this.doc.text(piece.text, left, y, { lineBreak: false, underline, ...wholeRun });
+      this.doc.text(piece.text, left, y, { lineBreak: false, underline, ...shapingOptions(piece.text) });
       left += piece.width;
     }
   }

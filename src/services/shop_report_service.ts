@@ -1,0 +1,98 @@
+import type { TextDirection } from '../models/arabic_text';
+import type { CustomerWithBalance } from '../models/customer_with_balance';
+import type { Progress } from '../platform/ledger_vault';
+import { formatCurrency, formatDate, t } from '../theme';
+import type { LedgerSummary } from './database_service';
+import { SettingsService } from './settings_service';
+import { StatementService } from './statement_service';
+import type { Alignment } from './statement/page_layout';
+import { drawHeaderBar, drawTitle, drawTotalsBox, finishDocument, openDocument, palette, rule } from './statement/report_document';
+import { yieldToUi } from './ui_yield';
+
+/** Every customer who owes, highest balance first. */
+export function owingCustomers(customers: readonly CustomerWithBalance[]): CustomerWithBalance[] {
+  return customers
+    .map((customer) => ({ customer, balance: customer.balance }))
+    .filter(({ balance }) => balance > 0)
+    .sort((a, b) => b.balance - a.balance)
+    .map(({ customer }) => customer);
+}
+
+/**
+ * The shop-wide report in the current language, in the statement's look: one
+ * row per customer who owes, then the shop's totals. `onPage` hears of each
+ * page drawn (done of total), and the screen may draw between two pages.
+ */
+export async function generateShopReport(
+  customers: readonly CustomerWithBalance[],
+  summary: LedgerSummary,
+  onPage?: (progress: Progress) => void,
+): Promise<Uint8Array> {
+  const isArabic = t('ar', 'en') === 'ar';
+  const now = new Date();
+  const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
+  const alignment: Alignment = isArabic ? 'right' : 'left';
+  const { _hCell, _dCell, _totalRow } = StatementService;
+  const owing = owingCustomers(customers);
+
+  const report = openDocument(await StatementService.readFonts(), { title: t('تقرير المحل', 'Shop Report'), createdAt: now });
+  const { doc, flow } = report;
+  drawHeaderBar(flow, formatDate(now), direction);
+  flow.gap(20);
+  drawTitle(flow, t('تقرير المحل', 'Shop Report'), SettingsService.instance.shop.value, { direction, alignment });
+  flow.gap(18);
+
+  // English order, left to right; the Arabic table is its mirror image.
+  const columns = [
+    { weight: 3.4, header: t('العميل', 'Customer') },
+    { weight: 2.4, header: t('الهاتف', 'Phone') },
+    { weight: 2.4, header: t('الرصيد', 'Balance') },
+    { weight: 1.3, header: t('متأخرة', 'Overdue') },
+  ];
+  const leftToRight = <T,>(cells: T[]) => (isArabic ? [...cells].reverse() : cells);
+  const rows = owing.map((item) =>
+    leftToRight([
+      _dCell(item.customer.name, 'regular', alignment, StatementService._contentDir(item.customer.name)),
+      _dCell(item.customer.phone, 'regular', alignment, 'ltr'),
+      _dCell(formatCurrency(item.balance), 'regular', alignment, 'ltr'),
+      _dCell(String(item.owingOverdueCount), 'regular', alignment, 'ltr'),
+    ]),
+  );
+  const pagesBefore = doc.bufferedPageRange().count - 1;
+  const pages = flow.tablePages({
+    columns: leftToRight(columns.map((c) => c.weight)),
+    header: leftToRight(columns.map((c) => _hCell(c.header, 'bold', alignment, direction))),
+    headerFill: palette.primary,
+    rows,
+    rowFill: (index) => (index % 2 === 1 ? palette.surface : palette.white),
+    rule,
+  });
+  for (const { done, total } of pages) {
+    onPage?.({ done: pagesBefore + done, total: pagesBefore + total });
+    await yieldToUi();
+  }
+  if (owing.length === 0) {
+    flow.textBlock(
+      { text: t('لا يوجد عملاء مديونون', 'No customer owes anything'), style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: direction },
+      'center',
+      { horizontal: 14, vertical: 14 },
+    );
+  }
+  flow.gap(16);
+  const due = summary.balance;
+  drawTotalsBox(flow, [
+    _totalRow(t('العملاء المديونون', 'Customers who owe'), String(owing.length), 'regular', 'bold', direction, isArabic),
+    _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(summary.total_debt), 'regular', 'bold', direction, isArabic),
+    _totalRow(t('إجمالي المدفوع', 'Total Paid'), formatCurrency(summary.total_paid), 'regular', 'bold', direction, isArabic),
+    _totalRow(t('المبلغ المستحق', 'Amount Due'), formatCurrency(due), 'bold', 'bold', direction, isArabic, {
+      valueColor: due > 0 ? palette.danger : palette.success,
+    }),
+  ]);
+  return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost });
+}
+
+/** "تقرير-المحل-2024-06-09.pdf" in both languages, as the statement's name is. */
+export function shopReportFileName(today: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `تقرير-المحل-${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}.pdf`;
+}
