@@ -1,0 +1,136 @@
+import Papa from 'papaparse';
+import { roundToCurrency } from '../models/currency';
+import type { CustomerWithBalance } from '../models/customer_with_balance';
+import type { Progress } from '../platform/ledger_vault';
+import type { SqlRow } from '../platform/sql';
+import { t } from '../theme';
+import type { DatabaseService } from './database_service';
+import { SettingsService } from './settings_service';
+import { rowsPerSlice, yieldToUi } from './ui_yield';
+
+/** One file of the export: its name and its UTF-8 bytes, byte-order mark first (spreadsheets then read Arabic right). */
+export interface CsvFile {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+}
+
+// Read a page at a time by id, so the worker never copies the whole table at once.
+const liveEntriesPage = `SELECT t.id, t.customer_id, c.name, t.type, t.amount, t.description, t.created_at, t.due_date
+FROM transactions t JOIN customers c ON c.id = t.customer_id
+WHERE t.deleted_at IS NULL AND t.id > ?
+ORDER BY t.id LIMIT ?`;
+const liveEntriesCount = 'SELECT COUNT(*) AS count FROM transactions WHERE deleted_at IS NULL';
+
+/**
+ * A text that a spreadsheet would run as a formula ("=…", "@…", "+A1") gets a
+ * leading apostrophe; phone numbers such as "+964 770" and plain numbers stay as typed.
+ */
+const formulaStart = /^[=@\t\r]|^[+-](?![\d\s().]*$)/;
+
+function csv(rows: unknown[][]): string {
+  return Papa.unparse(rows, { escapeFormulae: formulaStart, newline: '\r\n' });
+}
+
+function encode(parts: readonly string[]): Uint8Array {
+  return new TextEncoder().encode(`\uFEFF${parts.filter((p) => p !== '').join('\r\n')}\r\n`);
+}
+
+/** Amounts as plain numbers a spreadsheet can sum, to the currency's decimals. */
+const amount = (value: number) => roundToCurrency(value, SettingsService.instance.current.currency.decimals);
+
+/** "2024-05-10 09:00" from the stored "2024-05-10T09:00:00.000". */
+const dateTimeText = (stored: string) => stored.slice(0, 16).replace('T', ' ');
+
+export function customersCsv(customers: readonly CustomerWithBalance[]): string {
+  const header = [
+    t('رقم العميل', 'Customer ID'),
+    t('الاسم', 'Name'),
+    t('الهاتف', 'Phone'),
+    t('إجمالي الديون', 'Total Debt'),
+    t('إجمالي المدفوع', 'Total Paid'),
+    t('الرصيد', 'Balance'),
+    t('متأخرة', 'Overdue'),
+    t('ملاحظات', 'Notes'),
+  ];
+  const rows = customers.map((c) => [
+    c.customer.id,
+    c.customer.name,
+    c.customer.phone,
+    amount(c.totalDebt),
+    amount(c.totalPaid),
+    amount(c.balance),
+    c.owingOverdueCount,
+    c.customer.notes ?? '',
+  ]);
+  return csv([header, ...rows]);
+}
+
+export function entriesCsvHeader(): string {
+  return csv([
+    [
+      t('رقم المعاملة', 'Entry ID'),
+      t('رقم العميل', 'Customer ID'),
+      t('العميل', 'Customer'),
+      t('التاريخ', 'Date'),
+      t('النوع', 'Type'),
+      t('المبلغ', 'Amount'),
+      t('البيان', 'Description'),
+      t('تاريخ الاستحقاق', 'Due Date'),
+    ],
+  ]);
+}
+
+/** Rows of `liveEntriesPage`, without a header. */
+export function entriesCsvRows(rows: readonly SqlRow[]): string {
+  const debt = t('دين', 'Debt');
+  const payment = t('دفعة', 'Payment');
+  return csv(
+    rows.map((r) => [
+      Number(r.id),
+      Number(r.customer_id),
+      String(r.name),
+      dateTimeText(String(r.created_at)),
+      r.type === 'debt' ? debt : payment,
+      amount(Number(r.amount)),
+      r.description ?? '',
+      r.due_date ?? '',
+    ]),
+  );
+}
+
+/** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */
+export function csvFileNames(today: Date): { customers: string; entries: string } {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+  return { customers: `العملاء-${day}.csv`, entries: `المعاملات-${day}.csv` };
+}
+
+/**
+ * Both files of the CSV export in the current language: every customer with
+ * their totals, and every live entry. Progress counts the rows written; the
+ * screen may draw after each page of rows.
+ */
+export async function exportCsv(db: DatabaseService, onProgress?: (progress: Progress) => void): Promise<CsvFile[]> {
+  const names = csvFileNames(new Date());
+  const customers = await db.getAllCustomersWithBalance(null);
+  const sql = await db.database;
+  const entryCount = Number((await sql.query(liveEntriesCount))[0]?.count ?? 0);
+  const total = customers.length + entryCount;
+  onProgress?.({ done: 0, total });
+  const customerFile = { fileName: names.customers, bytes: encode([customersCsv(customers)]) };
+  let done = customers.length;
+  onProgress?.({ done, total });
+  await yieldToUi();
+
+  const parts = [entriesCsvHeader()];
+  for (let lastId = 0; ; ) {
+    const rows = await sql.query(liveEntriesPage, [lastId, rowsPerSlice]);
+    if (rows.length === 0) break;
+    parts.push(entriesCsvRows(rows));
+    lastId = Number(rows[rows.length - 1].id);
+    done = Math.min(total, done + rows.length);
+    onProgress?.({ done, total });
+    await yieldToUi();
+  }
+  return [customerFile, { fileName: names.entries, bytes: encode(parts) }];
+}
