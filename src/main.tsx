@@ -17,6 +17,7 @@ import '@fontsource/cairo/700.css';
 import './theme.css';
 
 import { SettingsProvider, useSettings } from './app/settings_context';
+import { AppLockGate } from './app/app_lock_gate';
 import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
 import { ledgerErrorText } from './widgets/ledger_error';
@@ -144,16 +145,18 @@ function AppFrame({ startupError }: { startupError: unknown }) {
   applyDocumentSettings(settings.locale.languageCode);
   useEffect(() => registerBackButton(), []);
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<_AppGate startupError={startupError} />} />
-          <Route path="/customer/:id" element={<CustomerDetailScreen />} />
-          <Route path="/customer-form" element={<AddCustomerScreen />} />
-          <Route path="/settings" element={<SettingsScreen />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <AppLockGate>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<_AppGate startupError={startupError} />} />
+            <Route path="/customer/:id" element={<CustomerDetailScreen />} />
+            <Route path="/customer-form" element={<AddCustomerScreen />} />
+            <Route path="/settings" element={<SettingsScreen />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </AppLockGate>
   );
 }
 

@@ -17,6 +17,7 @@ import { SettingsService } from '../services/settings_service';
 import { useSnack } from '../widgets/snack';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
 import { _RestorePoints, _StorageLine } from './settings_safety';
+import { _AppLock } from './settings_lock';
 import { _ShopDetails } from './settings_shop';
 import './settings_screen.css';
 
@@ -144,6 +145,7 @@ export function SettingsScreen() {
           <_ShopDetails _t={_t} />
           <_StorageLine _t={_t} />
           <_RestorePoints _t={_t} />
+          <_AppLock _t={_t} />
         </div>
       </IonContent>
     </IonPage>

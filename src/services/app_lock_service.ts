@@ -91,6 +91,13 @@ export class AppLockService {
     return result;
   }
 
+  /** The device recognised its owner (fingerprint); the count of wrong PINs stays. */
+  unlockRecognised(): void {
+    if (!this.locked) return;
+    this._unlocked = true;
+    this._changed();
+  }
+
   /** Turns the lock on, or changes its PIN; the person setting it is let in. */
   async setPin(pin: string): Promise<void> {
     await this.prefs.setString(pinKey, encodePinHash(await hashPin(pin)));

@@ -1,0 +1,66 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { platform } from '../platform';
+import { LockScreen } from '../screens/lock_screen';
+import { AppLockService } from '../services/app_lock_service';
+
+const focusTrapOff = 'ion-disable-focus-trap';
+
+/**
+ * While locked, an open dialog of the app must not pull the keyboard focus
+ * back out of the lock screen.
+ */
+function releaseOverlayFocus(): () => void {
+  const released = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading')].filter(
+    (overlay) => !overlay.classList.contains(focusTrapOff),
+  );
+  for (const overlay of released) overlay.classList.add(focusTrapOff);
+  return () => {
+    for (const overlay of released) overlay.classList.remove(focusTrapOff);
+  };
+}
+
+/**
+ * Holds the app back until the lock is opened. Locked at start, the app is
+ * not drawn at all; locked again later, it stays as it was beneath an opaque
+ * lock screen, inert and hidden from assistive technology.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const lock = AppLockService.instance;
+  useSyncExternalStore(lock.changes.subscribe, () => lock.changes.value);
+  const locked = lock.locked;
+  const enabled = lock.enabled;
+  const [drawn, setDrawn] = useState(!locked);
+  if (!locked && !drawn) setDrawn(true);
+
+  useEffect(() => platform.appState.onActiveChange((active) => lock.noteActive(active)), [lock]);
+
+  useEffect(() => {
+    platform.privacyScreen.setHidden(enabled).catch(() => undefined);
+  }, [enabled]);
+
+  useEffect(() => {
+    if (!locked) return;
+    const restoreFocusTraps = releaseOverlayFocus();
+    // Android back on the lock screen leaves the app instead of moving the pages beneath.
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10_000, () => {
+        void platform.device.exitApp();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      restoreFocusTraps();
+    };
+  }, [locked]);
+
+  return (
+    <>
+      {drawn && (
+        <div className="app-lock-root" inert={locked} aria-hidden={locked || undefined}>
+          {children}
+        </div>
+      )}
+      {locked && <LockScreen />}
+    </>
+  );
+}
