@@ -19,7 +19,7 @@ import {
   useIonViewWillLeave,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, downloadOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useOpenForResult } from '../app/page_result';
@@ -32,6 +32,8 @@ import { t } from '../theme';
 import { ledgerErrorText } from '../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../widgets/snack';
 import { useBackupFlows } from './home_backup';
+import { stillOwesLine } from './home_delete_owing';
+import { useReportFlows } from './home_reports';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
 import { _CustomerTile } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
@@ -155,11 +157,12 @@ export function HomeScreen() {
   );
 
   const confirmDelete = useCallback(
-    (name: string) =>
+    (item: CustomerWithBalance) =>
       new Promise<boolean>((resolve) => {
         void presentAlert({
           header: t('حذف العميل', 'Delete Customer'),
-          message: t(`هل تريد حذف "${name}" وجميع معاملاته؟`, `Delete "${name}" and all their transactions?`),
+          subHeader: stillOwesLine(item),
+          message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
           buttons: [
             { text: t('إلغاء', 'Cancel'), role: 'cancel' },
             { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
@@ -172,7 +175,7 @@ export function HomeScreen() {
 
   const _deleteCustomer = useCallback(
     async (item: CustomerWithBalance) => {
-      if (!(await confirmDelete(item.customer.name))) return;
+      if (!(await confirmDelete(item))) return;
       try {
         await DatabaseService.instance.deleteCustomer(item.customer.id!);
       } catch {
@@ -196,13 +199,14 @@ export function HomeScreen() {
 
   const onExported = useCallback(() => shown.current && setRemindBackup(false), []);
   const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, reload: _load, onExported });
+  const { _doShopReport, _doCsvExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
 
   const _closeBackupBanner = () => {
     setRemindBackup(false);
     void LedgerSafetyService.instance.snoozeReminder().catch(() => undefined);
   };
 
-  // The overflow menu, top to bottom; the divider sits above "Contact Support" when there is one.
+  // The overflow menu, top to bottom: backups, then the shop's exports, then "Contact Support" when there is one.
   const menuEntries: HomeMenuEntry[] = [
     {
       value: 'export',
@@ -212,6 +216,8 @@ export function HomeScreen() {
       onSelect: () => void _doExport(),
     },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
+    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void _doShopReport() },
+    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void _doCsvExport() },
     ...supportMenuEntries(() => void _contactSupport()),
   ];
 
@@ -324,6 +330,7 @@ export function HomeScreen() {
         </IonFab>
       </IonContent>
       {progressDialog}
+      {reportDialog}
     </IonPage>
   );
 }
