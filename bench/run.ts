@@ -6,6 +6,7 @@ import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
+import { timeReports } from './reports';
 import { startupTargets, timeStartup } from './startup';
 import { seedLedger } from './ledger_seed';
 import { backupRoundTrip } from '../src/app/test_hook';
@@ -90,7 +91,7 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: 
     queries.restore_point = points.pointMs;
     queries.restore = points.restoreMs;
     const home = await timeHome(page, url);
-    return { queries, home, statements: await timeStatements(page, customerCount + 1) };
+    return { queries, home, statements: [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] };
   } finally {
     await close();
   }

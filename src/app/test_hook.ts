@@ -52,6 +52,23 @@ export function exposeTestHook(): void {
         const bytes = await StatementService.generatePdf(customer, transactions);
         return { ms: performance.now() - start, bytes: bytes.length };
       },
+      /** Milliseconds to build the shop report of the whole ledger, and its pages. */
+      timeShopReport: async () => {
+        const { generateShopReport } = await import('../services/shop_report_service');
+        const customers = await service.getAllCustomersWithBalance(null);
+        const summary = await service.getSummary();
+        let pages = 0;
+        const start = performance.now();
+        const bytes = await generateShopReport(customers, summary, (p) => (pages = p.total));
+        return { ms: performance.now() - start, pages, bytes: bytes.length };
+      },
+      /** Milliseconds to write both CSV files of the whole ledger, reading included. */
+      timeCsvExport: async () => {
+        const { exportCsv } = await import('../services/csv_export_service');
+        const start = performance.now();
+        const files = await exportCsv(service);
+        return { ms: performance.now() - start, bytes: files.reduce((n, f) => n + f.bytes.length, 0) };
+      },
     },
   });
 }
