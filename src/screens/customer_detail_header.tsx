@@ -10,8 +10,9 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
-import { formatCurrency, palette, t } from '../theme';
 import { contentDirection } from '../models/arabic_text';
+import { palette, t } from '../theme';
+import { Amount, LtrText } from '../widgets/ltr_text';
 import { overdueText } from './customer_detail_history';
 import { _ActionButton, _StatItem } from './customer_detail_parts';
 
@@ -22,12 +23,12 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
     <section className={`detail-header ${debt ? 'detail-header-debt' : 'detail-header-settled'}`} data-testid="detail-header">
       <div className="detail-header-label">{debt ? t('المبلغ المستحق', 'Amount Due') : t('الرصيد المسدَّد', 'Settled Balance')}</div>
       <div className="detail-header-balance" data-testid="detail-balance">
-        {formatCurrency(customer.balance)}
+        <Amount value={customer.balance} fit />
       </div>
       <div className="detail-stats">
-        <_StatItem label={t('إجمالي الديون', 'Total Debt')} value={formatCurrency(customer.totalDebt)} color={palette.debt} />
+        <_StatItem label={t('إجمالي الديون', 'Total Debt')} value={<Amount value={customer.totalDebt} fit />} tone="debt" />
         <span className="detail-stats-divider" />
-        <_StatItem label={t('إجمالي المدفوع', 'Total Paid')} value={formatCurrency(customer.totalPaid)} color={palette.payment} />
+        <_StatItem label={t('إجمالي المدفوع', 'Total Paid')} value={<Amount value={customer.totalPaid} fit />} tone="payment" />
       </div>
       {debt && customer.overdueCount > 0 && (
         <div className="detail-overdue" data-testid="detail-overdue">
@@ -38,7 +39,7 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
       {phone !== '' && (
         <div className="detail-phone">
           <IonIcon icon={callOutline} aria-hidden="true" />
-          <bdi>{phone}</bdi>
+          <LtrText>{phone}</LtrText>
         </div>
       )}
       {notes && (
@@ -68,6 +69,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
           label={t('إضافة دين', 'Add Debt')}
           icon={addOutline}
           color={palette.debt}
+          textColor="var(--app-debt-text)"
           background={palette.debtTint}
           onClick={handlers.onAddDebt}
         />
@@ -75,6 +77,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
           label={t('تسجيل دفعة', 'Record Payment')}
           icon={cashOutline}
           color={palette.payment}
+          textColor="var(--app-payment-text)"
           background={palette.paymentTint}
           onClick={debt ? handlers.onRecordPayment : undefined}
         />
@@ -84,6 +87,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
           label={t('إرسال تذكير واتساب', 'Send WhatsApp Reminder')}
           icon={sendOutline}
           color={palette.whatsapp}
+          textColor="var(--app-whatsapp-text)"
           background="#EAFBF0"
           onClick={handlers.onSendReminder}
         />
@@ -92,6 +96,7 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
         label={t('تصدير كشف الحساب', 'Export Statement')}
         icon={receiptOutline}
         color={palette.primary}
+        textColor={palette.primary}
         background={palette.selectionTint}
         onClick={handlers.onExportStatement}
       />

@@ -11,17 +11,16 @@ import {
   trashBinOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
-import { formatCurrency, formatDateTime, t } from '../theme';
+import { formatDateTime, t } from '../theme';
+import { Amount } from '../widgets/ltr_text';
 import { _deletedDaysLeft, _dueBadge, signOf, transactionTitle } from './customer_detail_history';
 
-export function _StatItem({ label, value, color }: { label: string; value: string; color: string }) {
+export function _StatItem({ label, value, tone }: { label: string; value: ReactNode; tone: 'debt' | 'payment' }) {
   return (
-    <div className="detail-stat">
-      <span className="detail-stat-value" style={{ color }}>
-        {value}
-      </span>
+    <div className={`detail-stat detail-stat-${tone}`}>
+      <span className="detail-stat-value">{value}</span>
       <span className="detail-stat-label">{label}</span>
     </div>
   );
@@ -31,15 +30,19 @@ export function _TxSectionHeader({ label }: { label: string }) {
   return <div className="detail-section-header">{label}</div>;
 }
 
-/** Without an action it is drawn faded and does nothing. */
+/**
+ * Without an action it is drawn faded and does nothing. `color` draws the icon
+ * and border; `textColor`, a darker shade of it, the label on the tint.
+ */
 export function _ActionButton(props: {
   label: string;
   icon: string;
   color: string;
+  textColor: string;
   background: string;
   onClick?: () => void;
 }) {
-  const style = { '--action-fg': props.color, '--action-bg': props.background } as CSSProperties;
+  const style = { '--action-fg': props.color, '--action-text': props.textColor, '--action-bg': props.background } as CSSProperties;
   return (
     <IonButton className="detail-action" style={style} expand="block" disabled={!props.onClick} onClick={props.onClick}>
       <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
@@ -65,10 +68,6 @@ function _TxIcon({ type }: { type: TransactionType }) {
       <IonIcon icon={debt ? arrowDown : arrowUp} aria-hidden="true" />
     </span>
   );
-}
-
-function amountText(tx: DebtTransaction): string {
-  return `${signOf(tx)} ${formatCurrency(tx.amount)}`;
 }
 
 /** Swipe towards the end reveals Edit, towards the start Delete; no tap action. */
@@ -101,7 +100,9 @@ export function _TransactionTile(props: {
             <div className="tx-time">{formatDateTime(tx.createdAt)}</div>
             {debt && tx.dueDate && <_DueBadge dueDate={tx.dueDate} now={now} />}
           </div>
-          <div className={`tx-amount ${debt ? 'tx-amount-debt' : 'tx-amount-payment'}`}>{amountText(tx)}</div>
+          <div className={`tx-amount ${debt ? 'tx-amount-debt' : 'tx-amount-payment'}`}>
+            <Amount value={tx.amount} sign={signOf(tx)} />
+          </div>
         </div>
       </IonItem>
       <IonItemOptions side="end">
@@ -144,7 +145,7 @@ export function _DeletedTransactionTile(props: { transaction: DebtTransaction; n
         </div>
       </div>
       <div className="deleted-end">
-        <span className="deleted-amount">{amountText(tx)}</span>
+        <Amount value={tx.amount} sign={signOf(tx)} className="deleted-amount" />
         <IonButton fill="clear" size="small" className="deleted-restore" onClick={props.onRestore}>
           {t('استعادة', 'Restore')}
         </IonButton>

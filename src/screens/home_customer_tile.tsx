@@ -3,7 +3,8 @@ import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
-import { formatCurrency, t } from '../theme';
+import { t } from '../theme';
+import { Amount, LtrText } from '../widgets/ltr_text';
 
 interface TileProps {
   item: CustomerWithBalance;
@@ -39,10 +40,14 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
             </div>
             <div className="customer-tile-text">
               <div className="customer-name user-text" dir="auto">{customer.name}</div>
-              {customer.phone !== '' && <div className="customer-phone">{customer.phone}</div>}
+              {customer.phone !== '' && (
+                <div className="customer-phone">
+                  <LtrText>{customer.phone}</LtrText>
+                </div>
+              )}
             </div>
             <div className={`customer-tile-balance ${tone}`}>
-              <div className="customer-balance">{formatCurrency(item.balance)}</div>
+              <Amount value={item.balance} fit className="customer-balance" />
               <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
               {overdueCount > 0 && (
                 <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>

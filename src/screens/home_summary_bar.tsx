@@ -1,7 +1,8 @@
 import type { LedgerSummary } from '../services/database_service';
-import { formatCurrency, t } from '../theme';
+import { t } from '../theme';
+import { Amount } from '../widgets/ltr_text';
 
-/** Shop-wide totals; the amount due in the middle stands out. */
+/** Shop-wide totals; the amount due in the middle stands out. A long amount shrinks to its third of the bar. */
 export function _SummaryBar({ summary }: { summary: Partial<LedgerSummary> }) {
   const items = [
     { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
@@ -12,7 +13,7 @@ export function _SummaryBar({ summary }: { summary: Partial<LedgerSummary> }) {
     <div className="summary-bar" data-testid="summary-bar">
       {items.map(({ key, label, main }) => (
         <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
-          <div className="summary-amount">{formatCurrency(summary[key] ?? 0)}</div>
+          <Amount value={summary[key] ?? 0} fit className="summary-amount" />
           <div className="summary-label">{label}</div>
         </div>
       ))}
