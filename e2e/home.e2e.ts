@@ -3,7 +3,8 @@ import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLed
 import { futureDue, openSeededHome, pastDue, tile, tileNames, today, watchLoads, type SeedCustomer } from './home_helpers';
 
 const red = 'rgb(220, 38, 38)';
-const green = 'rgb(22, 163, 74)';
+// Settled text: the darker shade of the payment green, readable on white.
+const green = 'rgb(21, 128, 61)';
 
 // By name, as the store returns them: balances 255000, -30, 0, 12000, 900.
 const shop: SeedCustomer[] = [
@@ -253,11 +254,15 @@ for (const lang of languages) {
       await expect(entries).toHaveText([
         tr(lang, 'تصدير نسخة احتياطية', 'Export Backup'),
         tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'),
+        tr(lang, 'تقرير المحل', 'Shop report'),
+        tr(lang, 'تصدير CSV', 'Export CSV'),
         tr(lang, 'تواصل مع الدعم', 'Contact Support'),
       ]);
-      // One divider, right above the support entry.
-      await expect(page.getByTestId('home-menu').getByRole('separator')).toHaveCount(1);
-      await expect(page.locator('[role="separator"] + ion-list > ion-item').first()).toHaveAttribute('data-value', 'support');
+      // Dividers right above the shop's exports and the support entry.
+      const afterDividers = page.locator('[role="separator"] + ion-list > ion-item:first-child');
+      await expect(afterDividers).toHaveCount(2);
+      await expect(afterDividers.nth(0)).toHaveAttribute('data-value', 'report');
+      await expect(afterDividers.nth(1)).toHaveAttribute('data-value', 'support');
       await entries.last().click();
       await expect(page.getByTestId('home-menu')).toHaveCount(0);
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -94,6 +94,7 @@ export function _AddTransactionSheet(
     <IonModal
       isOpen={open}
       className="tx-sheet"
+      aria-label={title}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onDidPresent={() => void amountInput.current?.setFocus()}
@@ -147,7 +148,14 @@ export function _AddTransactionSheet(
           <IonIcon slot="start" icon={readerOutline} aria-hidden="true" />
         </IonInput>
         {isDebt && <_DueDatePicker value={dueDate} now={now} onChange={setDueDate} />}
-        <IonButton className="tx-sheet-save" expand="block" type="submit" disabled={saving} data-testid="save-transaction">
+        <IonButton
+          className="tx-sheet-save"
+          expand="block"
+          type="submit"
+          disabled={saving}
+          data-testid="save-transaction"
+          data-snack-anchor
+        >
           {saving ? <IonSpinner name="circular" className="tx-sheet-spinner" aria-label={title} /> : title}
         </IonButton>
       </form>

@@ -1,0 +1,186 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { languages, revealEndPane, revealStartPane, settled, tr } from './helpers';
+import { homeTile, sheet, tile as txTile, timezoneId } from './detail_helpers';
+import { openSeededHome, tile } from './home_helpers';
+import { openSettingsFromHome } from './settings_helpers';
+import {
+  clippedText,
+  everyScreen,
+  openCustomerForm,
+  openEntrySheet,
+  openFullDetail,
+  quiet,
+  smallTargets,
+  textLayout,
+  titleOffCentre,
+  upperCasedText,
+  visualParts,
+} from './screen_helpers';
+
+test.use({ timezoneId });
+
+/** Whether the text of `amount` lies on one line inside the box of its nearest `container`. */
+async function staysWhole(amount: Locator, container: string) {
+  const box = await amount.evaluate((el, selector) => el.closest(selector)!.getBoundingClientRect().toJSON(), container);
+  const text = await textLayout(amount);
+  return { lines: text.lines, inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 };
+}
+
+const longAmounts = [
+  { currency: 'IQD', debt: 1_121_500_000, paid: 1, shown: '1,121,500,000 د.ع' },
+  { currency: 'KWD', debt: 999_999_999.999, paid: 0.001, shown: '999,999,999.999 د.ك' },
+];
+
+async function openDetailFromHome(page: Page, name: string) {
+  await homeTile(page, name).locator('ion-item').click();
+  await expect(page.getByTestId('detail-header')).toBeVisible();
+  await settled(page);
+}
+
+for (const lang of languages) {
+  test.describe(`layout (${lang})`, () => {
+    for (const { currency, debt, paid, shown } of longAmounts) {
+      test(`${shown} stays whole and inside its box on home and the customer page`, async ({ page }) => {
+        await openSeededHome(page, lang, [{ name: 'Big', phone: '', debts: [{ amount: debt }], payments: [paid] }], currency);
+        const amounts: [string, Locator, string][] = [
+          ...['total_debt', 'balance', 'total_paid'].map(
+            (key) => [key, page.getByTestId(`summary-${key}`).locator('.summary-amount'), '.summary-item'] as [string, Locator, string],
+          ),
+          ['tile', tile(page, 'Big').locator('.customer-balance'), '.customer-tile'],
+        ];
+        await expect(amounts[0][1]).toHaveText(shown);
+        await openDetailFromHome(page, 'Big');
+        amounts.push(
+          ['header', page.getByTestId('detail-balance'), '.detail-header'],
+          ['total debt', page.locator('.detail-stat-value').first(), '.detail-stat'],
+          ['history', txTile(page, tr(lang, 'إضافة دين', 'Debt Added')).locator('.tx-amount'), '.tx-row'],
+        );
+        await expect(page.locator('.detail-stat-value').first()).toHaveText(shown);
+        for (const [name, amount, container] of amounts.slice(4)) {
+          expect(await staysWhole(amount, container), name).toEqual({ lines: 1, inside: true });
+        }
+        await page.goBack();
+        await settled(page);
+        for (const [name, amount, container] of amounts.slice(0, 4)) {
+          expect(await staysWhole(amount, container), name).toEqual({ lines: 1, inside: true });
+        }
+      });
+    }
+
+    test('amounts with their sign, and phone numbers, read left to right', async ({ page }) => {
+      await openSeededHome(page, lang, [{ name: 'Overpaid', phone: '+964 770 123 4567', debts: [{ amount: 1000 }], payments: [76_426] }]);
+      const numberLike: [string, Locator, string[]][] = [
+        ['tile balance', tile(page, 'Overpaid').locator('.customer-balance'), ['sign', 'digits', 'symbol']],
+        ['amount due', page.getByTestId('summary-balance').locator('.summary-amount'), ['sign', 'digits', 'symbol']],
+        ['tile phone', tile(page, 'Overpaid').locator('.customer-phone'), ['sign', 'digits']],
+      ];
+      await expect(numberLike[0][1]).toHaveText('-75,426 د.ع');
+      for (const [name, locator, parts] of numberLike) expect(await visualParts(locator), name).toEqual(parts);
+
+      await openDetailFromHome(page, 'Overpaid');
+      const detailNumbers: [string, Locator, string[]][] = [
+        ['balance', page.getByTestId('detail-balance'), ['sign', 'digits', 'symbol']],
+        ['phone', page.locator('.detail-phone'), ['sign', 'digits']],
+        ['debt', txTile(page, tr(lang, 'إضافة دين', 'Debt Added')).locator('.tx-amount'), ['sign', 'digits', 'symbol']],
+        ['payment', txTile(page, tr(lang, 'دفعة سداد', 'Payment')).locator('.tx-amount'), ['sign', 'digits', 'symbol']],
+      ];
+      await expect(detailNumbers[0][1]).toHaveText('-75,426 د.ع');
+      for (const [name, locator, parts] of detailNumbers) expect(await visualParts(locator), name).toEqual(parts);
+    });
+
+    for (const { name, open } of everyScreen) {
+      test(`${name}: no clipped or upper-cased text, every target 48 px`, async ({ page }) => {
+        await open(page, lang);
+        await quiet(page);
+        expect.soft(await clippedText(page), 'clipped text').toEqual([]);
+        expect.soft(await upperCasedText(page), 'upper-cased text').toEqual([]);
+        expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+      });
+    }
+
+    test('app-bar titles sit in the middle of the screen', async ({ page }) => {
+      await openSeededHome(page, lang, [{ name: 'Sara', phone: '', debts: [{ amount: 10 }] }]);
+      const offsets: Record<string, number> = { home: await titleOffCentre(page) };
+      await openSettingsFromHome(page, lang);
+      offsets.settings = await titleOffCentre(page);
+      await page.goBack();
+      await settled(page);
+      await openCustomerForm(page);
+      offsets.form = await titleOffCentre(page);
+      await page.goBack();
+      await settled(page);
+      await openDetailFromHome(page, 'Sara');
+      offsets.customer = await titleOffCentre(page);
+      for (const [screen, offset] of Object.entries(offsets)) expect(offset, screen).toBeLessThan(1.5);
+    });
+
+    test('each swipe pane is a quarter of its row', async ({ page }) => {
+      await openSeededHome(page, lang, [{ name: 'Sara', phone: '', debts: [{ amount: 10 }] }]);
+      const share = (row: Locator) =>
+        row.evaluate((el) => {
+          const option = [...el.querySelectorAll('ion-item-option')].find((o) => o.getBoundingClientRect().width > 0 && o.checkVisibility());
+          return option === undefined ? 0 : option.getBoundingClientRect().width / el.getBoundingClientRect().width;
+        });
+      const home = tile(page, 'Sara');
+      await revealEndPane(page, home, lang);
+      await expect.poll(() => share(home)).toBeCloseTo(0.25, 2);
+      await page.locator('ion-item-option').click();
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
+      await settled(page);
+
+      await openDetailFromHome(page, 'Sara');
+      const entry = txTile(page, tr(lang, 'إضافة دين', 'Debt Added'));
+      await revealStartPane(page, entry, lang);
+      await expect.poll(() => share(entry)).toBeCloseTo(0.25, 2);
+    });
+
+    test('search bars and fields share one radius, a white fill and the focus colour', async ({ page }) => {
+      await openSeededHome(page, lang, []);
+      const look = (field: Locator, drawn: string) =>
+        field.evaluate((el, selector) => {
+          const part = selector === '' ? el : el.querySelector(selector)!;
+          const style = getComputedStyle(part);
+          return { radius: style.borderStartStartRadius, fill: style.backgroundColor };
+        }, drawn);
+      const focusColour = async (field: Locator, drawn: string) => {
+        await field.locator('input').focus();
+        await quiet(page);
+        return field.evaluate((el, selector) => {
+          const style = getComputedStyle(selector === '' ? el : el.querySelector(selector)!);
+          return style.boxShadow.includes('rgb') ? style.boxShadow.match(/rgb\([^)]*\)/)![0] : style.borderTopColor;
+        }, drawn);
+      };
+      const looks: Record<string, { radius: string; fill: string; focus: string }> = {};
+      const search = page.getByTestId('home-search');
+      looks['home search'] = { ...(await look(search, '.searchbar-input')), focus: await focusColour(search, '.searchbar-input') };
+      await openSettingsFromHome(page, lang);
+      const currencySearch = page.locator('.sw-search-field');
+      looks['currency search'] = { ...(await look(currencySearch, '')), focus: await focusColour(currencySearch, '') };
+      await page.goBack();
+      await settled(page);
+      await openCustomerForm(page);
+      const name = page.getByTestId('customer-name-field');
+      looks['customer name'] = {
+        radius: (await look(name, '.input-outline-start')).radius,
+        fill: (await look(name, '.input-wrapper')).fill,
+        focus: await focusColour(name, '.input-outline-start'),
+      };
+      const expected = { radius: '12px', fill: 'rgb(255, 255, 255)', focus: 'rgb(26, 86, 219)' };
+      for (const [field, seen] of Object.entries(looks)) expect(seen, field).toEqual(expected);
+    });
+  });
+}
+
+/** Kept apart from the screens above: the sheet's fields light up in the entry's colour. */
+test('the entry sheet draws its fields like the form, focused in the colour of the entry', async ({ page }) => {
+  await openFullDetail(page, 'ar');
+  await openEntrySheet(page, 'ar', 'payment');
+  const amount = sheet(page).getByTestId('amount-input');
+  await amount.locator('input').focus();
+  await quiet(page);
+  const drawn = await amount.evaluate((el) => {
+    const outline = getComputedStyle(el.querySelector('.input-outline-start')!);
+    return { radius: outline.borderStartStartRadius, focus: outline.borderTopColor };
+  });
+  expect(drawn).toEqual({ radius: '12px', focus: 'rgb(22, 163, 74)' });
+});
