@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useIonToast, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
 
 export type SnackTone = 'success' | 'error' | 'neutral';
 
@@ -11,9 +11,27 @@ export interface SnackOptions {
   action?: { text: string; handler: () => void };
 }
 
-/** Snack bar at the bottom of the screen: red for failures, green for success. */
+/**
+ * The button at the bottom that a snack bar would cover: in the open sheet the
+ * one marked `data-snack-anchor`, or else the shown page's floating button.
+ */
+function bottomButton(): HTMLElement | undefined {
+  const selector = 'ion-fab, [data-snack-anchor]';
+  const sheets = document.querySelectorAll<HTMLElement>('ion-modal.show-modal');
+  const top = sheets.length > 0 ? sheets[sheets.length - 1] : undefined;
+  const scope = top ?? document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return scope?.querySelector<HTMLElement>(selector) ?? undefined;
+}
+
+/**
+ * Snack bar at the bottom of the screen, above its floating button: red for
+ * failures, green for success. It belongs to the page that showed it and
+ * closes when that page is left, so an Undo never acts on a page out of sight.
+ */
 export function useSnack(): (message: string, options?: SnackOptions) => void {
   const [present, dismiss] = useIonToast();
+  useIonViewWillLeave(() => void dismiss(), [dismiss]);
+  useEffect(() => () => void dismiss(), [dismiss]);
   return useCallback(
     (message: string, { error = false, tone = 'success', durationMs = 4000, action }: SnackOptions = {}) => {
       void dismiss().then(() =>
@@ -21,6 +39,7 @@ export function useSnack(): (message: string, options?: SnackOptions) => void {
           message,
           duration: durationMs,
           position: 'bottom',
+          positionAnchor: bottomButton(),
           cssClass: `snack snack-${error ? 'error' : tone}`,
           buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
         }),
