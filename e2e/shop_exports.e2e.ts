@@ -1,0 +1,151 @@
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import Papa from 'papaparse';
+import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
+import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
+import { languages, openHome, revealEndPane, settled, tr, type Lang } from './helpers';
+
+test.use({ timezoneId });
+
+const shots = '/tmp/features';
+
+// Balances 45,000 (owes, one entry overdue), 0 (settled) and 8,000.
+const customers: SeedCustomer[] = [
+  {
+    name: 'علي حسن',
+    phone: '07701234567',
+    transactions: [
+      { type: 'debt', amount: 50_000, createdAt: '2024-05-10T09:00:00.000', description: 'سكر, شاي "ممتاز"', dueDate: '2024-05-12' },
+      { type: 'payment', amount: 10_000, createdAt: '2024-05-12T09:00:00.000' },
+      // Entered last, dated first: the balance after it comes first.
+      { type: 'debt', amount: 5_000, createdAt: '2024-05-01T09:00:00.000' },
+      { type: 'debt', amount: 999, createdAt: '2024-05-02T09:00:00.000', deletedAt: '2024-05-03T09:00:00.000' },
+    ],
+  },
+  { name: 'Huda', phone: '0771', transactions: [{ type: 'debt', amount: 700, createdAt: '2024-05-03T09:00:00.000' }, { type: 'payment', amount: 700, createdAt: '2024-05-04T09:00:00.000' }] },
+  { name: 'Omar', transactions: [{ type: 'debt', amount: 8_000, createdAt: '2024-05-05T09:00:00.000' }] },
+];
+
+async function openSeeded(page: Page, lang: Lang) {
+  await page.clock.setFixedTime(today);
+  await openHome(page, lang);
+  for (const customer of customers) await seedCustomer(page, customer);
+  await page.reload();
+  await settled(page);
+}
+
+async function pdfTexts(download: Download) {
+  const pdf = await readPdf(new Uint8Array(await readFile((await download.path())!)));
+  return pdf.pages.flatMap((p) => p.items);
+}
+
+async function chooseMenuEntry(page: Page, value: string) {
+  await page.getByTestId('home-menu-button').click();
+  await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
+}
+
+for (const lang of languages) {
+  test.describe(`shop exports (${lang})`, () => {
+    test('the shop name and phone saved in settings head the statement, which shows the balance after each entry', async ({ page }) => {
+      await openSeeded(page, lang);
+      await page.getByTestId('home-settings-button').click();
+      await settled(page);
+      const name = page.getByTestId('settings-shop-name').locator('input');
+      const phone = page.getByTestId('settings-shop-phone').locator('input');
+      await expect(name).toHaveAttribute('maxlength', '80');
+      await name.fill('  أسواق النور  ');
+      await name.blur();
+      await phone.fill('0780 555 1234');
+      await phone.blur();
+      await expect
+        .poll(() => page.evaluate(() => [localStorage.getItem('CapacitorStorage.shop_name'), localStorage.getItem('CapacitorStorage.shop_phone')]))
+        .toEqual(['أسواق النور', '0780 555 1234']);
+      await page.getByTestId('settings-shop-name').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/settings_shop_${lang}.png` });
+
+      await page.locator('ion-back-button').click();
+      await settled(page);
+      await homeTile(page, 'علي حسن').locator('ion-item').click();
+      await expect(page.getByTestId('detail-header')).toBeVisible();
+      await settled(page);
+      const downloaded = page.waitForEvent('download');
+      await page.getByRole('button', { name: tr(lang, 'تصدير كشف الحساب', 'Export Statement') }).click();
+      const items = await pdfTexts(await downloaded);
+      const seen = items.map((i) => letters(i.text));
+      for (const text of ['أسواق النور', '0780 555 1234', tr(lang, 'الرصيد', 'Balance')]) expect(seen, text).toContain(letters(text));
+      // Balances oldest first: 5,000, then 55,000, then 45,000; the deleted entry is not listed.
+      for (const amount of ['5,000', '55,000', '45,000']) expect(seen, amount).toContain(letters(`${amount} د.ع`));
+      expect(seen).not.toContain(letters('999 د.ع'));
+      const title = items.find((i) => letters(i.text) === letters(tr(lang, 'كشف حساب', 'Account Statement')))!;
+      const shop = items.find((i) => letters(i.text) === letters('أسواق النور'))!;
+      expect(shop.y).toBeGreaterThan(title.y);
+    });
+
+    test('the delete dialog tells what a customer still owes, and nothing for one who is settled', async ({ page }) => {
+      await openSeeded(page, lang);
+      const dialog = page.locator('ion-alert');
+      for (const [customer, owes] of [['علي حسن', '45,000 د.ع'], ['Huda', null]] as const) {
+        const row = homeTile(page, customer);
+        await revealEndPane(page, row, lang);
+        await row.locator('ion-item-option').click();
+        await expect(dialog.locator('.alert-message')).toContainText(customer);
+        if (owes === null) {
+          await expect(dialog.locator('.alert-sub-title')).toHaveCount(0);
+        } else {
+          await expect(dialog.locator('.alert-sub-title')).toHaveText(tr(lang, `عليه \u2066${owes}\u2069`, `Still owes \u2066${owes}\u2069`));
+          await page.screenshot({ path: `${shots}/delete_owing_${lang}.png` });
+        }
+        await dialog.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+
+    test('the menu builds the shop report and saves both CSV files', async ({ page }) => {
+      await openSeeded(page, lang);
+      await page.getByTestId('home-menu-button').click();
+      await expect(page.getByTestId('home-menu')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}/menu_${lang}.png` });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('home-menu')).toHaveCount(0);
+
+      const reportDownload = page.waitForEvent('download');
+      await chooseMenuEntry(page, 'report');
+      const report = await reportDownload;
+      expect(report.suggestedFilename()).toBe('تقرير-المحل-2024-05-15.pdf');
+      const items = await pdfTexts(report);
+      const at = (text: string) => items.findIndex((i) => letters(i.text) === letters(text));
+      expect(at(tr(lang, 'تقرير المحل', 'Shop Report'))).toBeGreaterThanOrEqual(0);
+      // Highest balance first; the settled customer is not listed.
+      expect(at('علي حسن')).toBeGreaterThanOrEqual(0);
+      expect(at('علي حسن')).toBeLessThan(at('Omar'));
+      expect(at('Huda')).toBe(-1);
+      expect(at('53,000 د.ع')).toBeGreaterThan(at('Omar'));
+
+      const downloads: Download[] = [];
+      page.on('download', (d) => downloads.push(d));
+      await chooseMenuEntry(page, 'csv');
+      await expect.poll(() => downloads.length).toBe(2);
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم الحفظ في', 'Saved to'));
+      const files = Object.fromEntries(
+        await Promise.all(downloads.map(async (d) => [d.suggestedFilename(), await readFile((await d.path())!)] as const)),
+      );
+      expect(Object.keys(files).sort()).toEqual(['العملاء-2024-05-15.csv', 'المعاملات-2024-05-15.csv']);
+      const rows = (bytes: Buffer) => {
+        expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+        return Papa.parse<string[]>(bytes.subarray(3).toString('utf8'), { skipEmptyLines: true }).data;
+      };
+      const customerRows = rows(files['العملاء-2024-05-15.csv']);
+      expect(customerRows.map((r) => [r[1], r[5], r[6]])).toEqual([
+        [tr(lang, 'الاسم', 'Name'), tr(lang, 'الرصيد', 'Balance'), tr(lang, 'متأخرة', 'Overdue')],
+        ['Huda', '0', '0'],
+        ['Omar', '8000', '0'],
+        ['علي حسن', '45000', '1'],
+      ]);
+      const entryRows = rows(files['المعاملات-2024-05-15.csv']);
+      // Every live entry: seven seeded, one of them deleted.
+      expect(entryRows).toHaveLength(1 + 6);
+      expect(entryRows[1].slice(2)).toEqual(['علي حسن', '2024-05-10 09:00', tr(lang, 'دين', 'Debt'), '50000', 'سكر, شاي "ممتاز"', '2024-05-12']);
+    });
+  });
+}
