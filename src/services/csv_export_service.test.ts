@@ -6,6 +6,7 @@ import { openMemoryDatabase } from '../platform/node_sqlite';
 import { pinSettings } from '../screens/customer_detail_test_support';
 import { exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
+import { rowsPerSlice } from './ui_yield';
 
 const now = new Date(2024, 5, 9, 10, 0);
 const { debt, payment } = TransactionType;
@@ -83,7 +84,8 @@ it('pages through many entries, each once and in order', async () => {
   const raw = await openMemoryDatabase();
   const db = new DatabaseService(async () => raw, () => now);
   const id = await db.insertCustomer(new Customer(null, 'Ali', '', null, now));
-  const count = 25_000;
+  // More than one page of the store's reads.
+  const count = rowsPerSlice + 2_000;
   await raw.batch(
     Array.from({ length: count }, (_, i) => ({
       sql: 'INSERT INTO transactions (customer_id, type, amount, description, created_at) VALUES (?, ?, ?, ?, ?)',
