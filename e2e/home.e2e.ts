@@ -251,8 +251,9 @@ for (const lang of languages) {
       });
       await page.getByTestId('home-menu-button').click();
       const entries = page.getByTestId('home-menu').locator('ion-item');
+      await expect(entries.first().locator('.home-menu-detail')).toHaveText(tr(lang, 'لم تُنشأ نسخة بعد', 'No backup yet'));
       await expect(entries).toHaveText([
-        tr(lang, 'تصدير نسخة احتياطية', 'Export Backup'),
+        new RegExp(`^${tr(lang, 'تصدير نسخة احتياطية', 'Export Backup')}`),
         tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'),
         tr(lang, 'تقرير المحل', 'Shop report'),
         tr(lang, 'تصدير CSV', 'Export CSV'),

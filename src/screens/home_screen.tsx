@@ -120,6 +120,14 @@ export function HomeScreen() {
     };
   }, [_load]);
 
+  // An open swipe pane closes as soon as the content scrolls, whatever sits above the list.
+  useEffect(() => {
+    if (scrollParent === null) return;
+    const onScroll = () => closeOpenPane();
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent]);
+
   // The mount effect makes the first load: the gate may swap this page in after
   // its enter event has passed. Every return from a page on top reloads.
   useIonViewWillLeave(() => {
@@ -260,7 +268,6 @@ export function HomeScreen() {
         data={displayed}
         increaseViewportBy={300}
         computeItemKey={(_, item) => `${item.customer.id}-${lang}`}
-        isScrolling={(scrolling) => scrolling && closeOpenPane()}
         components={{ Footer: ListFooter }}
         itemContent={(_, item) => (
           <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />
