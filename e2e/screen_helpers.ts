@@ -17,7 +17,12 @@ export async function quiet(page: Page) {
         const presented = [...open].every(
           (el) => el.classList.contains('overlay-hidden') || (el as HTMLElement & { presented?: boolean }).presented === true,
         );
-        return presented && document.getAnimations().every((a) => a.playState !== 'running');
+        // Each shadow root lists its own animations; the document's list leaves them out.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) {
+          for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+        return presented && roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
       }),
     )
     .toBe(true);
