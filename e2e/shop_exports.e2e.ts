@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
-import { languages, openHome, revealEndPane, settled, tr, type Lang } from './helpers';
+import { languages, openHome, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
 
@@ -149,3 +149,40 @@ for (const lang of languages) {
     });
   });
 }
+
+test('a long shop report counts its pages in the progress dialog, then shares the file', async ({ page }) => {
+  await page.clock.setFixedTime(today);
+  await openHome(page, 'en');
+  const count = 600;
+  await seedLedger(page, [
+    ...Array.from({ length: count }, (_, i) => ({
+      sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
+      params: [i + 1, `علي حسن ${i + 1}`, `0770${i}`, '2024-01-01T09:00:00.000'],
+    })),
+    ...Array.from({ length: count }, (_, i) => ({
+      sql: "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (?, 'debt', ?, '2024-05-01T09:00:00.000')",
+      params: [i + 1, 1_000 + i],
+    })),
+  ]);
+  await page.reload();
+  await settled(page);
+  const downloaded = page.waitForEvent('download');
+  await chooseMenuEntry(page, 'report');
+  const dialog = page.getByTestId('progress-dialog').filter({ hasText: 'Shop report' });
+  await expect(dialog).toBeVisible();
+  const countLine = dialog.getByTestId('progress-count');
+  await expect(countLine).toHaveText(/^Building page \d+ of \d+$/);
+  const told = Number(/of (\d+)/.exec((await countLine.textContent()) ?? '')![1]);
+  await page.screenshot({ path: `${shots}/report_progress_en.png` });
+  const report = await readPdf(new Uint8Array(await readFile((await (await downloaded).path())!)));
+  await expect(dialog).toBeHidden();
+  // The table's pages were counted; the totals may take one more.
+  expect(report.pages.length - told).toBeGreaterThanOrEqual(0);
+  expect(report.pages.length - told).toBeLessThanOrEqual(1);
+  // Every balance once, highest first (pdf.js may put the symbol before the digits).
+  const balances = report.pages
+    .flatMap((p) => p.items)
+    .flatMap((i) => (/د/.test(i.text) ? (/^\D*([\d,]+)\D*$/.exec(i.text)?.slice(1) ?? []) : []))
+    .map((n) => Number(n.replace(/,/g, '')));
+  expect(balances.slice(0, count)).toEqual(Array.from({ length: count }, (_, i) => 1_000 + count - 1 - i));
+});
