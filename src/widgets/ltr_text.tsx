@@ -4,9 +4,9 @@ import { formatCurrency } from '../theme';
 import './ltr_text.css';
 
 /** An isolated left-to-right run: the sign, digits and symbol keep their order in a right-to-left line. */
-export function LtrText({ children, className }: { children: ReactNode; className?: string }) {
+export function LtrText({ children }: { children: ReactNode }) {
   return (
-    <bdi dir="ltr" className={className === undefined ? 'ltr-text' : `ltr-text ${className}`}>
+    <bdi dir="ltr" className="ltr-text">
       {children}
     </bdi>
   );
