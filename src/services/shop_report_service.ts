@@ -81,7 +81,7 @@ export async function generateShopReport(
   flow.gap(16);
   const due = summary.balance;
   drawTotalsBox(flow, [
-    _totalRow(t('العملاء المديونون', 'Customers who owe'), String(owing.length), 'regular', 'bold', direction, isArabic),
+    _totalRow(t('العملاء المديونون', 'Customers who owe'), owing.length.toLocaleString('en-US'), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(summary.total_debt), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي المدفوع', 'Total Paid'), formatCurrency(summary.total_paid), 'regular', 'bold', direction, isArabic),
     _totalRow(t('المبلغ المستحق', 'Amount Due'), formatCurrency(due), 'bold', 'bold', direction, isArabic, {
