@@ -1,12 +1,10 @@
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { formatCurrency, t } from '../theme';
+import { isolateLtr } from '../widgets/ltr_text';
 
-/**
- * The delete dialog's line for a customer who still owes, or none. The amount
- * is a left-to-right isolate, so it keeps its order inside the Arabic line.
- */
+/** The delete dialog's line for a customer who still owes, or none. */
 export function stillOwesLine(item: CustomerWithBalance): string | undefined {
   if (!item.hasDebt) return undefined;
-  const amount = `\u2066${formatCurrency(item.balance)}\u2069`;
+  const amount = isolateLtr(formatCurrency(item.balance));
   return t(`عليه ${amount}`, `Still owes ${amount}`);
 }
