@@ -51,7 +51,8 @@ for (const lang of languages) {
       const file = await exportToDevice(page, lang);
       expect(file.name).toMatch(namePattern);
       await expect(page.locator('ion-toast.snack-success')).toContainText(
-        tr(lang, `تم الحفظ في: Downloads/${file.name}`, `Saved to: Downloads/${file.name}`),
+        // The path is isolated so that, right to left, its slashes keep their places.
+        tr(lang, `تم الحفظ في: \u2066Downloads/${file.name}\u2069`, `Saved to: Downloads/${file.name}`),
       );
 
       await seedLedger(page, [

@@ -240,7 +240,7 @@ function _LoadedPage(props: {
           <IonTitle data-testid="detail-title" dir="auto">{customer.customer.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={props.onEditCustomer}>
-              <IonIcon slot="icon-only" icon={createOutline} />
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

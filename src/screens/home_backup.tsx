@@ -6,6 +6,7 @@ import { BackupService } from '../services/backup_service';
 import { DatabaseService } from '../services/database_service';
 import { LedgerSafetyService } from '../services/ledger_safety_service';
 import { t } from '../theme';
+import { isolateLtr } from '../widgets/ltr_text';
 import { useProgressDialog } from '../widgets/progress_dialog';
 import type { SnackOptions } from '../widgets/snack';
 import './home_backup.css';
@@ -81,7 +82,7 @@ export function useBackupFlows({
       );
       await LedgerSafetyService.instance.recordExport().catch(() => undefined);
       onExported();
-      if (path !== null && shown.current) showSnack(t(`تم الحفظ في: ${path}`, `Saved to: ${path}`));
+      if (path !== null && shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
     } catch {
       if (shown.current) showSnack(t('تعذّر تصدير النسخة الاحتياطية', 'Backup export failed'), { error: true });
     } finally {

@@ -288,7 +288,7 @@ export function HomeScreen() {
               data-testid="home-settings-button"
               onClick={() => navigate(() => router.push('/settings'), false)}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
             <_HomeMenu entries={menuEntries} label={t('المزيد', 'More options')} />
           </IonButtons>
@@ -331,7 +331,7 @@ export function HomeScreen() {
             data-testid="add-customer-fab"
             onClick={() => navigate(() => void openForResult('/customer-form'))}
           >
-            <IonIcon slot="start" icon={personAdd} />
+            <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
             {t('إضافة عميل', 'Add Customer')}
           </IonButton>
         </IonFab>
