@@ -120,6 +120,9 @@ for (const lang of languages) {
       await goAway(page, 30_000);
       await expect(lockScreen(page)).toHaveCount(0);
 
+      // An open sheet stays open beneath the lock and does not keep the keyboard focus.
+      await page.getByRole('button', { name: tr(lang, 'إضافة دين', 'Add Debt') }).click();
+      await expect(page.getByTestId('transaction-sheet')).toBeVisible();
       await goAway(page, 61_000);
       await expect(lockScreen(page)).toBeVisible();
       // Still drawn beneath, but covered, inert and hidden from assistive technology.
@@ -130,8 +133,13 @@ for (const lang of languages) {
       const covering = await page.evaluate(() => document.elementFromPoint(200, 300)?.closest('[data-testid=lock-screen]') !== null);
       expect(covering).toBe(true);
 
-      await enterPin(page, lang, '2580');
+      const field = lockScreen(page).getByLabel(tr(lang, 'الرمز', 'PIN'));
+      await field.click();
+      await page.keyboard.type('2580');
+      await expect(field).toHaveValue('2580');
+      await page.keyboard.press('Enter');
       await expect(lockScreen(page)).toHaveCount(0);
+      await expect(page.getByTestId('transaction-sheet')).toBeVisible();
       await expect(page.getByTestId('customer-detail-screen')).toBeVisible();
       await expect(page.getByTestId('customer-detail-screen').getByText('Samir Haddad').first()).toBeVisible();
       await expect(root).not.toHaveAttribute('aria-hidden');
