@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { toDateTimeText } from '../src/models/date_text';
+import { openHome, queryLedger, seedLedger } from './helpers';
+
+test('the start-up purge reaches the ledger worker only once the home list is drawn', async ({ page }) => {
+  // Notes, for each purge sent to the ledger worker, whether a customer tile was on the page.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    Object.assign(window, { purgesSent: seen });
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const sql = (message as { sql?: unknown } | null)?.sql;
+      if (typeof sql === 'string' && sql.startsWith('DELETE FROM transactions WHERE deleted_at')) {
+        seen.push(document.querySelector('.customer-tile') !== null);
+      }
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+  });
+  await openHome(page, 'en');
+  const longAgo = toDateTimeText(new Date(Date.now() - 40 * 86_400_000));
+  await seedLedger(page, [
+    { sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'Amal', '', '2025-01-01T09:00:00.000')" },
+    {
+      sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, deleted_at) VALUES (1, 1, 'debt', 5, '2025-01-02T09:00:00.000', ?)",
+      params: [longAgo],
+    },
+  ]);
+
+  await page.reload();
+  await expect(page.getByTestId('customer-tile')).toHaveCount(1);
+  // The purge did run: the entry deleted 40 days ago is gone.
+  await expect.poll(async () => (await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions'))[0].n).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { purgesSent: boolean[] }).purgesSent)).toEqual([true]);
+});
