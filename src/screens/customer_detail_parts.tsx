@@ -1,5 +1,5 @@
 // Drawing-only parts of the customer page: each draws from its inputs and keeps no state.
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet } from '@ionic/react';
 import {
   arrowDown,
   arrowUp,
@@ -14,6 +14,7 @@ import {
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { formatDateTime, t } from '../theme';
+import { useLongPress } from '../widgets/long_press';
 import { Amount } from '../widgets/ltr_text';
 import { _deletedDaysLeft, _dueBadge, signOf, transactionTitle } from './customer_detail_history';
 
@@ -70,19 +71,36 @@ function _TxIcon({ type }: { type: TransactionType }) {
   );
 }
 
-/** Swipe towards the end reveals Edit, towards the start Delete; no tap action. */
+/**
+ * Swipe towards the end reveals Edit, towards the start Delete; a long press
+ * offers both in an action sheet, for hands that do not swipe. No tap action.
+ */
 export function _TransactionTile(props: {
   transaction: DebtTransaction;
+  /** The customer's balance right after this entry. */
+  balanceAfter: number | undefined;
   now: Date;
   onEdit: () => void;
   onDelete: () => void;
 }) {
   const { transaction: tx, now } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const [presentActions] = useIonActionSheet();
   const run = (action: () => void) => async () => {
     await sliding.current?.close();
     action();
   };
+  const longPress = useLongPress(() =>
+    void presentActions({
+      header: transactionTitle(tx),
+      cssClass: 'tile-actions',
+      buttons: [
+        { text: t('تعديل', 'Edit'), icon: createOutline, handler: run(props.onEdit) },
+        { text: t('حذف', 'Delete'), icon: trashOutline, role: 'destructive', handler: run(props.onDelete) },
+        { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+      ],
+    }),
+  );
   const debt = tx.type === TransactionType.debt;
   return (
     <IonItemSliding ref={sliding} className="tx-sliding" data-testid="tx-tile" data-tx-id={tx.id ?? undefined}>
@@ -92,7 +110,7 @@ export function _TransactionTile(props: {
           {t('تعديل', 'Edit')}
         </IonItemOption>
       </IonItemOptions>
-      <IonItem lines="none" className={`tx-tile ${tx.isOverdue(now) ? 'tx-tile-overdue' : ''}`}>
+      <IonItem lines="none" className={`tx-tile ${tx.isOverdue(now) ? 'tx-tile-overdue' : ''}`} {...longPress}>
         <div className="tx-row">
           <_TxIcon type={tx.type} />
           <div className="tx-main">
@@ -100,8 +118,15 @@ export function _TransactionTile(props: {
             <div className="tx-time">{formatDateTime(tx.createdAt)}</div>
             {debt && tx.dueDate && <_DueBadge dueDate={tx.dueDate} now={now} />}
           </div>
-          <div className={`tx-amount ${debt ? 'tx-amount-debt' : 'tx-amount-payment'}`}>
-            <Amount value={tx.amount} sign={signOf(tx)} />
+          <div className="tx-end">
+            <div className={`tx-amount ${debt ? 'tx-amount-debt' : 'tx-amount-payment'}`}>
+              <Amount value={tx.amount} sign={signOf(tx)} />
+            </div>
+            {props.balanceAfter !== undefined && (
+              <div className="tx-balance" data-testid="tx-balance">
+                {t('الرصيد', 'Balance')}: <Amount value={props.balanceAfter} />
+              </div>
+            )}
           </div>
         </div>
       </IonItem>

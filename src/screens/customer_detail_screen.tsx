@@ -18,6 +18,7 @@ import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../app/page_result';
 import { useSettings } from '../app/settings_context';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
+import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import { LedgerBusyError } from '../platform/sql';
@@ -230,6 +231,8 @@ function _LoadedPage(props: {
   const { customer, transactions, deleted } = props.loaded;
   const list = useRef<HTMLIonListElement>(null);
   const groups = _groupTransactions(transactions, props.now);
+  // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
+  const balances = runningBalances(transactions);
   return (
     <>
       <IonHeader>
@@ -264,6 +267,7 @@ function _LoadedPage(props: {
                     <_TransactionTile
                       key={`${tx.id}-${props.languageCode}`}
                       transaction={tx}
+                      balanceAfter={tx.id === null ? undefined : balances.get(tx.id)}
                       now={props.now}
                       onEdit={() => props.onEdit(tx)}
                       onDelete={() => props.onDelete(tx)}

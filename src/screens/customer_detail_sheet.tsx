@@ -3,12 +3,15 @@ import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react
 import { cashOutline, readerOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useSettings } from '../app/settings_context';
+import { startOfDay } from '../models/date_text';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { DatabaseService } from '../services/database_service';
 import { palette, t } from '../theme';
 import { useSnack } from '../widgets/snack';
 import { amountFieldText, effectiveBalance, storedAmount, validateAmount } from './customer_detail_amount';
 import { _DueDatePicker } from './customer_detail_due_date';
+import { entryCreatedAt, validateEntryDates, type EntryDateErrors } from './customer_detail_entry_date';
+import { _EntryDatePicker } from './customer_detail_entry_date_box';
 import { useKeyboardInset } from './customer_detail_keyboard';
 import './customer_detail_sheet.css';
 
@@ -40,7 +43,9 @@ export function _AddTransactionSheet(
   const [amount, setAmount] = useState(() => (edited ? amountFieldText(edited.amount, currency.decimals) : ''));
   const [description, setDescription] = useState(edited?.description ?? '');
   const [dueDate, setDueDate] = useState<Date | null>(edited?.dueDate ?? null);
+  const [day, setDay] = useState(() => startOfDay(edited?.createdAt ?? now()));
   const [error, setError] = useState<string | null>(null);
+  const [dateErrors, setDateErrors] = useState<EntryDateErrors>({ date: null, dueDate: null });
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false); // a second press can come before the redraw
   const shown = useRef(true);
@@ -52,21 +57,24 @@ export function _AddTransactionSheet(
   const _save = async () => {
     if (savingNow.current) return;
     const message = validateAmount(amount, type, limit, currency.decimals);
+    const due = isDebt ? dueDate : null;
+    const dates = validateEntryDates(day, due, edited, now());
     setError(message);
-    if (message !== null) return;
+    setDateErrors(dates);
+    if (message !== null || dates.date !== null || dates.dueDate !== null) return;
     savingNow.current = true;
     setSaving(true);
     const value = storedAmount(amount, currency.decimals);
     const text = description.trim() === '' ? null : description.trim();
-    const due = isDebt ? dueDate : null;
+    const createdAt = entryCreatedAt(day, edited, now());
     const db = DatabaseService.instance;
     try {
       if (edited) {
         await db.updateTransaction(
-          new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, edited.createdAt, null, due),
+          new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due),
         );
       } else {
-        await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, now(), null, due));
+        await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
       }
     } catch {
       if (!shown.current) return;
@@ -147,7 +155,8 @@ export function _AddTransactionSheet(
         >
           <IonIcon slot="start" icon={readerOutline} aria-hidden="true" />
         </IonInput>
-        {isDebt && <_DueDatePicker value={dueDate} now={now} onChange={setDueDate} />}
+        <_EntryDatePicker value={day} now={now} onChange={setDay} error={dateErrors.date} />
+        {isDebt && <_DueDatePicker value={dueDate} now={now} onChange={setDueDate} error={dateErrors.dueDate} />}
         <IonButton
           className="tx-sheet-save"
           expand="block"

@@ -1,9 +1,10 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { t } from '../theme';
+import { useLongPress } from '../widgets/long_press';
 import { Amount, LtrText } from '../widgets/ltr_text';
 
 interface TileProps {
@@ -19,7 +20,7 @@ export function avatarLetter(name: string): string {
   return Array.from(name)[0] ?? '؟';
 }
 
-/** One customer: tap opens it; the end-side pane deletes it. */
+/** One customer: tap opens it; the end-side pane, or a long press, deletes it. */
 export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelete }: TileProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { customer, owingOverdueCount: overdueCount } = item;
@@ -29,11 +30,22 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
     await sliding.current?.close();
     onDelete(item);
   };
+  const [presentActions] = useIonActionSheet();
+  const longPress = useLongPress(() =>
+    void presentActions({
+      header: customer.name,
+      cssClass: 'tile-actions',
+      buttons: [
+        { text: t('حذف', 'Delete'), icon: trash, role: 'destructive', handler: () => void remove() },
+        { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+      ],
+    }),
+  );
 
   return (
     <div className="customer-tile-frame">
       <IonItemSliding ref={sliding} className="customer-tile" data-testid="customer-tile">
-        <IonItem button detail={false} lines="none" onClick={() => onOpen(item)}>
+        <IonItem button detail={false} lines="none" onClick={() => onOpen(item)} {...longPress}>
           <div className="customer-tile-row">
             <div className={`customer-avatar ${tone}`} aria-hidden="true">
               {avatarLetter(customer.name)}
