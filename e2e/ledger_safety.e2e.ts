@@ -74,7 +74,7 @@ test('a reload in the middle of a large import leaves one whole ledger and the a
   for (const moment of ['while the file is read', 'once the progress shows']) {
     await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customerRow(1, 'Small')]);
     await importFile(page, 'en', file);
-    if (moment === 'once the progress shows') await expect(page.getByTestId('progress-dialog')).toBeVisible();
+    if (moment === 'once the progress shows') await expect(page.getByTestId('progress-dialog').filter({ visible: true })).toBeVisible();
     else await page.waitForTimeout(300);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -65,6 +65,8 @@ export function HomeScreen() {
   const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
   const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
   const [loading, setLoading] = useState(true);
+  // After the first load the summary and chips stay through reloads, so the search field never moves.
+  const [everLoaded, setEverLoaded] = useState(false);
   const [loadError, setLoadError] = useState<unknown>(null);
   const loadFailed = loadError !== null;
   const [sortMode, setSortMode] = useState<_SortMode>('all');
@@ -99,6 +101,7 @@ export function HomeScreen() {
       if (!shown.current || ticket !== lastLoad.current) return;
       setLoaded(list);
       setSummary(totals);
+      setEverLoaded(true);
       void LedgerSafetyService.instance.shouldRemindBackup().then(
         (remind) => shown.current && setRemindBackup(remind),
         () => undefined,
@@ -294,14 +297,14 @@ export function HomeScreen() {
           </IonButtons>
         </IonToolbar>
         <div className="home-tools">
-          {!loading && !loadFailed && <_SummaryBar summary={summary} />}
+          {everLoaded && !loadFailed && <_SummaryBar summary={summary} />}
           <IonSearchbar
             className="home-search"
             data-testid="home-search"
             placeholder={t('بحث بالاسم أو رقم الهاتف...', 'Search by name or phone...')}
             onIonInput={(event) => _onSearch(event.detail.value ?? '')}
           />
-          {!loading && (
+          {everLoaded && (
             <div className="sort-chips" data-testid="sort-chips">
               {sortModes.map((mode) => (
                 <IonChip
