@@ -1,4 +1,4 @@
-import { IonButton, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { isValidPin } from '../models/pin_hash';
 import { AppLockService } from '../services/app_lock_service';
@@ -102,8 +102,8 @@ export function _AppLock({ _t }: { _t: Bilingual }) {
             {_t('يطلب رمزاً عند فتح التطبيق وبعد دقيقة في الخلفية', 'Asks for a PIN when the app opens and after a minute away')}
           </span>
         </span>
-        {/* Drawn only: the switch is the whole row, and it changes once the PIN dialog succeeds. */}
-        <IonToggle checked={enabled} aria-hidden="true" tabIndex={-1} className="settings-lock-toggle" />
+        {/* Drawn only: the whole row is the switch, and a control inside a control confuses assistive technology. */}
+        <span className={`settings-lock-toggle${enabled ? ' on' : ''}`} aria-hidden="true" />
       </button>
       {enabled && (
         <IonButton fill="clear" className="settings-lock-change" onClick={() => _open({ kind: 'current', next: 'change' })}>
