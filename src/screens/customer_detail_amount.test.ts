@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DebtTransaction, TransactionType } from '../models/transaction';
-import { amountFieldText, effectiveBalance, readAmount, storedAmount, validateAmount } from './customer_detail_amount';
+import {
+  amountFieldText,
+  effectiveBalance,
+  paymentOrEntryAmount,
+  readAmount,
+  storedAmount,
+  validateAmount,
+} from './customer_detail_amount';
 import { pinSettings } from './customer_detail_test_support';
 
 const { debt, payment } = TransactionType;
@@ -154,6 +161,19 @@ describe('effectiveBalance', () => {
     [-50, payment, edited(payment, 80), 30],
   ])('balance %d, %s, editing %o → %d', (balance, type, tx, limit) => {
     expect(effectiveBalance(balance, type, tx)).toBe(limit);
+  });
+});
+
+describe('the amount stored for a payment of what is shown as owed', () => {
+  const { payment, debt } = TransactionType;
+  it.each([
+    ['a balance the dinar rounds down', '100', payment, 100.4, 0, 100.4],
+    ['a balance the riyal rounds up', '10.01', payment, 10.006, 2, 10.006],
+    ['float residue of a sum', '30.30', payment, 30.299999999999997, 2, 30.299999999999997],
+    ['less than owed', '100', payment, 150.4, 0, 100],
+    ['a debt of the same text', '100', debt, 100.4, 0, 100],
+  ])('%s: %j stores %d', (_case, text, type, limit, decimals, stored) => {
+    expect(paymentOrEntryAmount(text, type, limit, decimals)).toBe(stored);
   });
 });
 

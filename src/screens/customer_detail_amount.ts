@@ -57,6 +57,16 @@ export function storedAmount(text: string, decimals: number): number {
   return decimals === 0 ? roundHalfAway(value) : value;
 }
 
+/**
+ * The amount to store for the entry. A payment of exactly what is shown as
+ * owed stores the balance itself, so the customer is settled to the last
+ * fraction (a balance of 100.4 shows as 100 dinars; 10.006 riyals as 10.01).
+ */
+export function paymentOrEntryAmount(text: string, type: TransactionType, limit: number, decimals: number): number {
+  if (type === TransactionType.payment && limit > 0 && text.trim() === amountFieldText(limit, decimals)) return limit;
+  return storedAmount(text, decimals);
+}
+
 /** Field text for an amount: fixed decimals, no group separators. */
 export function amountFieldText(amount: number, decimals: number): string {
   return decimals > 0 ? amount.toFixed(decimals) : String(roundHalfAway(amount));

@@ -8,7 +8,7 @@ import { DebtTransaction, TransactionType } from '../models/transaction';
 import { DatabaseService } from '../services/database_service';
 import { palette, t } from '../theme';
 import { useSnack } from '../widgets/snack';
-import { amountFieldText, effectiveBalance, storedAmount, validateAmount } from './customer_detail_amount';
+import { amountFieldText, effectiveBalance, paymentOrEntryAmount, validateAmount } from './customer_detail_amount';
 import { _DueDatePicker } from './customer_detail_due_date';
 import { entryCreatedAt, validateEntryDates, type EntryDateErrors } from './customer_detail_entry_date';
 import { _EntryDatePicker } from './customer_detail_entry_date_box';
@@ -64,7 +64,7 @@ export function _AddTransactionSheet(
     if (message !== null || dates.date !== null || dates.dueDate !== null) return;
     savingNow.current = true;
     setSaving(true);
-    const value = storedAmount(amount, currency.decimals);
+    const value = paymentOrEntryAmount(amount, type, limit, currency.decimals);
     const text = description.trim() === '' ? null : description.trim();
     const createdAt = entryCreatedAt(day, edited, now());
     const db = DatabaseService.instance;
