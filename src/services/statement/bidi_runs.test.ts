@@ -56,8 +56,9 @@ describe('visualRuns orders runs left to right', () => {
 
 describe('shapingPieces prepares runs for the shaper', () => {
   it.each<[string, TextDirection, string[]]>([
-    // Arabic letters: logical order, the shaper reverses them itself.
-    ['شاي )أخضر(', 'rtl', ['شاي )أخضر(']],
+    // Words in visual order; Arabic letters in logical order, the shaper reverses them itself.
+    ['شاي )أخضر(', 'rtl', [')أخضر(', ' ', 'شاي']],
+    ['علي — !؟', 'rtl', ['؟!', ' ', '—', ' ', 'علي']],
     // No right-to-left letters: reversed here.
     [' — ', 'rtl', [' — ']],
     [')1(.', 'rtl', ['.(1)']],

@@ -8,7 +8,7 @@ const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 // Scripts the shaper lays out right to left: it reverses any piece whose first
 // script-bearing character belongs to one of them.
-export const rtlScript = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
+const rtlScript = /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Nko}]/u;
 
 /** A text with its resolved embedding levels (one per UTF-16 unit). */
 export interface BidiParagraph {
@@ -113,7 +113,13 @@ const reversed = (piece: string) => Array.from(piece).reverse().join('');
  * shaper's reversal restores them.
  */
 export function shapingPieces(run: VisualRun): string[] {
-  if (run.dir === 'rtl') return [rtlScript.test(run.text) ? run.text : reversed(run.text)];
+  if (run.dir === 'rtl' && !rtlScript.test(run.text)) return [reversed(run.text)];
+  if (run.dir === 'rtl') {
+    // Word by word in visual order: shaping never joins across a space, and
+    // pdfkit caches the shaping of single words, most of a long document's time.
+    const words = run.text.split(/( )/).filter((w) => w !== '').reverse();
+    return words.map((w) => (rtlScript.test(w) ? w : reversed(w)));
+  }
   const pieces: string[] = [];
   let current = '';
   let currentRtl = false;

@@ -1,5 +1,5 @@
 import type { TextDirection } from '../../models/arabic_text';
-import { bidiParagraph, rtlScript, shapingPieces, visualRuns, type BidiParagraph } from './bidi_runs';
+import { bidiParagraph, shapingPieces, visualRuns, type BidiParagraph } from './bidi_runs';
 
 export type FontName = 'regular' | 'bold';
 
@@ -15,13 +15,6 @@ export interface TextLine {
   readonly pieces: readonly { text: string; width: number }[];
   readonly width: number;
 }
-
-// A right-to-left piece of several words is shaped whole: without `features`
-// pdfkit shapes word by word, which breaks the order of right-to-left words.
-// Every other piece takes that word-by-word path, which pdfkit caches: shaping
-// each piece anew is most of the time of a long document.
-const wholeRun = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] };
-const shapingOptions = (piece: string) => (piece.includes(' ') && rtlScript.test(piece) ? wholeRun : {});
 
 /** Measures, breaks and draws bidi text on a pdfkit document. */
 export class PdfText {
@@ -41,8 +34,8 @@ export class PdfText {
     while (end > start && paragraph.text[end - 1] === ' ') end--;
     const pieces = visualRuns(paragraph, start, end)
       .flatMap(shapingPieces)
-      // Measured word by word, which pdfkit caches; shaping never joins across
-      // a space, so the width is that of the whole-run shaping used to draw.
+      // Measured and drawn word by word, which pdfkit caches; right-to-left
+      // pieces hold one word each, so their order is never pdfkit's to choose.
       .map((text) => ({ text, width: this.doc.widthOfString(text) }));
     return { pieces, width: pieces.reduce((sum, p) => sum + p.width, 0) };
   }
@@ -100,7 +93,7 @@ export class PdfText {
     this.doc.fillColor(style.color, style.opacity ?? 1);
     let left = x;
     for (const piece of line.pieces) {
-      this.doc.text(piece.text, left, y, { lineBreak: false, underline, ...shapingOptions(piece.text) });
+      this.doc.text(piece.text, left, y, { lineBreak: false, underline });
       left += piece.width;
     }
   }
