@@ -90,3 +90,52 @@ export async function pickerSettings(datetime: Locator) {
     locale: el.locale,
   }));
 }
+
+/** Holds a finger (CDP touch) or the mouse still on `target` for longer than a long press. */
+export async function longPress(page: Page, target: Locator, via: 'touch' | 'mouse') {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long-press target is not visible');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (via === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(700);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The action sheet a long press opens. */
+export const tileActions = (page: Page) => page.locator('ion-action-sheet.tile-actions');
+
+/** Opens the entry sheet's date picker and confirms `day` (YYYY-MM-DD), going back a month at a time until it shows. */
+export async function pickEntryDay(page: Page, lang: 'ar' | 'en', day: string) {
+  const [year, month, date] = day.split('-').map(Number);
+  await sheet(page).getByTestId('entry-date-picker').click();
+  const datetime = page.locator('ion-modal.date-picker-dialog ion-datetime');
+  await expect(datetime).toBeVisible();
+  const target = datetime.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
+  // Neighbouring months are drawn too, scrolled out of the calendar's view.
+  const inView = () =>
+    target.evaluate((el) => {
+      const body = el.closest('.calendar-body')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return box.left >= body.left - 1 && box.right <= body.right + 1;
+    }).catch(() => false);
+  for (let i = 0; i < 24 && !(await inView()); i++) {
+    // The previous-month arrow comes first in both directions.
+    await datetime.locator('.calendar-next-prev ion-button').first().click();
+    await expect.poll(async () => (await inView()) || (await target.count()) > 0).toBe(true);
+    await page.waitForTimeout(400); // the month slides in
+  }
+  await target.click();
+  await datetime.getByRole('button', { name: lang === 'ar' ? 'موافق' : 'OK' }).click();
+  await expect(datetime).toHaveCount(0);
+}
