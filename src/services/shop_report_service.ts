@@ -6,7 +6,7 @@ import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import type { Alignment } from './statement/page_layout';
-import { drawHeaderBar, drawTitle, drawTotalsBox, finishDocument, openDocument, palette, rule } from './statement/report_document';
+import { drawEmptyNote, drawHeaderBar, drawTitle, drawTotalsBox, finishDocument, openDocument, palette, rule } from './statement/report_document';
 import { yieldToUi } from './ui_yield';
 
 /** Every customer who owes, highest balance first. */
@@ -72,11 +72,7 @@ export async function generateShopReport(
     await yieldToUi();
   }
   if (owing.length === 0) {
-    flow.textBlock(
-      { text: t('لا يوجد عملاء مديونون', 'No customer owes anything'), style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: direction },
-      'center',
-      { horizontal: 14, vertical: 14 },
-    );
+    drawEmptyNote(flow, t('لا يوجد عملاء مديونون', 'No customer owes anything'), direction);
   }
   flow.gap(16);
   const due = summary.balance;

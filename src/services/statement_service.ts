@@ -10,6 +10,7 @@ import type { PageFlow, Alignment, TableCell } from './statement/page_layout';
 import type { FontName } from './statement/pdf_text';
 import {
   amountDir,
+  drawEmptyNote,
   drawHeaderBar,
   drawTitle,
   drawTotalsBox,
@@ -116,11 +117,7 @@ export class StatementService {
     flow.gap(18);
     StatementService._table(flow, transactions, isArabic, direction, alignment);
     if (transactions.length === 0) {
-      flow.textBlock(
-        { text: t('لا توجد معاملات', 'No transactions'), style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: direction },
-        'center',
-        { horizontal: 14, vertical: 14 },
-      );
+      drawEmptyNote(flow, t('لا توجد معاملات', 'No transactions'), direction);
     }
     flow.gap(16);
     StatementService._totals(flow, customerWithBalance, isArabic, direction);

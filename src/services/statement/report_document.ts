@@ -103,6 +103,14 @@ export function drawTitle(
   }
 }
 
+/** The centred line that stands in for an empty table. */
+export function drawEmptyNote(flow: PageFlow, text: string, dir: TextDirection): void {
+  flow.textBlock({ text, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir }, 'center', {
+    horizontal: 14,
+    vertical: 14,
+  });
+}
+
 /** Rows 5 points apart, a divider above the last one, inside a thin border. */
 export function drawTotalsBox(flow: PageFlow, rows: readonly TotalRow[]): void {
   const { doc, text } = flow;
