@@ -17,6 +17,8 @@ test('the page allows only its own scripts, and no screen breaks the policy', as
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
   expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  // Only the toolkit's no-op event probe, "return;", by its hash.
+  expect(directives.get('script-src-attr')).toEqual(["'unsafe-hashes'", "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='"]);
   expect(directives.get('connect-src')).toEqual(["'self'"]);
   expect(directives.get('default-src')).toEqual(["'self'"]);
   expect(policy).not.toMatch(/https?:|\*/);
