@@ -73,6 +73,7 @@ export class LedgerFiles {
         // A file nobody uses yet needs no rollback journal: a failure discards it whole.
         db.exec('PRAGMA journal_mode = OFF');
         db.exec('PRAGMA cache_size = -65536');
+        db.exec('PRAGMA temp_store = MEMORY');
         // Each write to origin-private storage has a fixed cost far above its size: large
         // pages take an import of 40,000 rows from about 1,800 writes to about 110.
         db.exec(`PRAGMA page_size = ${this.pageSize}`);

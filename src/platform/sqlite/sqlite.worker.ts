@@ -21,8 +21,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 const engine = sqlite3InitModule();
 
-// The live ledger, up to eight restore points, the catalog and their journals.
-const poolCapacity = 24;
+// The live ledger, up to eight restore points and a ninth before the oldest goes, one file
+// being built, the catalog, and journals and temporary files that may be open at once. Every
+// slot is an access handle opened at each start, so no more than that.
+const poolCapacity = 20;
 
 function configure(db: Database): void {
   // The default page cache (about 8 MB) is smaller than a large shop's ledger,
