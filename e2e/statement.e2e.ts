@@ -93,3 +93,27 @@ for (const lang of languages) {
     }
   });
 }
+
+for (const lang of languages) {
+  test(`a statement of many pages shows each page being built, then downloads (${lang})`, async ({ page }) => {
+    const long: SeedCustomer = {
+      name: 'Long Ledger',
+      phone: '',
+      transactions: Array.from({ length: 600 }, (_, i) => ({
+        type: i % 3 === 0 ? ('payment' as const) : ('debt' as const),
+        amount: 100 + i,
+        createdAt: `2024-0${1 + (i % 5)}-1${i % 10}T09:00:00.000`,
+      })),
+    };
+    await openDetail(page, lang, [long]);
+    const downloaded = page.waitForEvent('download');
+    await exportButton(page, lang).click();
+    const dialog = page.getByTestId('progress-dialog').filter({ visible: true });
+    await expect(dialog).toContainText(tr(lang, 'كشف حساب', 'Account Statement'));
+    await expect(dialog.getByTestId('progress-count')).toContainText(
+      new RegExp(tr(lang, 'جارٍ إنشاء الصفحة \\d+ من \\d+', 'Building page \\d+ of \\d+')),
+    );
+    await downloaded;
+    await expect(dialog).toHaveCount(0);
+  });
+}

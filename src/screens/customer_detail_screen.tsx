@@ -55,7 +55,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
-  const shareStatement = useShareStatement();
+  const { share: shareStatement, dialog: statementDialog } = useShareStatement();
 
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState(true);
@@ -189,6 +189,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           onClosed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
         />
       )}
+      {statementDialog}
     </IonPage>
   );
 }

@@ -1,23 +1,18 @@
 import { useIonAlert } from '@ionic/react';
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { Progress } from '../platform/ledger_vault';
 import { BackupService } from '../services/backup_service';
 import { DatabaseService } from '../services/database_service';
 import { LedgerSafetyService } from '../services/ledger_safety_service';
 import { t } from '../theme';
 import { isolateLtr } from '../widgets/ltr_text';
 import { useProgressDialog } from '../widgets/progress_dialog';
+import { progressCountText } from '../widgets/progress_texts';
 import type { SnackOptions } from '../widgets/snack';
 import './home_backup.css';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
-/** "1,200 of 210,000" in ASCII digits in both languages. */
-export function progressCountText({ done, total }: Progress): string {
-  const n = (value: number) => value.toLocaleString('en-US');
-  return t(`${n(done)} من ${n(total)}`, `${n(done)} of ${n(total)}`);
-}
 
 /** Alert buttons take no icon: the icon is drawn by CSS from this variable. */
 const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${icon}")` } });

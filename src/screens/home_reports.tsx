@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { Progress } from '../platform/ledger_vault';
 import { platform } from '../platform';
 import { DatabaseService } from '../services/database_service';
 import { t } from '../theme';
 import { useProgressDialog } from '../widgets/progress_dialog';
 import type { SnackOptions } from '../widgets/snack';
-import { progressCountText } from './home_backup';
+import { pageCountText, progressCountText } from '../widgets/progress_texts';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
-/** "Building page 3 of 19", ASCII digits in both languages. */
-export function pageCountText({ done, total }: Progress): string {
-  return t(`جارٍ إنشاء الصفحة ${done} من ${total}`, `Building page ${done} of ${total}`);
-}
 
 /**
  * The home screen's shop-wide exports: the shop report PDF for the share sheet

@@ -325,6 +325,15 @@ describe('long statements continue on further pages', () => {
     });
   });
 
+  it.each([
+    [20, [[1, 2], [2, 2]]],
+    [0, [[1, 1]]],
+  ])('reports each page of a %i-row table as it is drawn', async (count, reported) => {
+    const pages: number[][] = [];
+    await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count), ({ done, total }) => pages.push([done, total]));
+    expect(pages).toEqual(reported);
+  });
+
   it('wraps a long description inside its cell and splits a row taller than a page', async () => {
     const words = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ');
     const unbroken = 'x'.repeat(4000);

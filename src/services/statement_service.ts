@@ -4,10 +4,12 @@ import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { formatCurrency, formatDate, t } from '../theme';
+import type { Progress } from '../platform/ledger_vault';
 import { SettingsService } from './settings_service';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
 import type { PageFlow, Alignment, TableCell } from './statement/page_layout';
 import type { FontName } from './statement/pdf_text';
+import { yieldToUi } from './ui_yield';
 import {
   amountDir,
   drawEmptyNote,
@@ -85,9 +87,14 @@ export class StatementService {
     return isArabic ? { left: valuePart, right: labelPart } : { left: labelPart, right: valuePart };
   }
 
+  /**
+   * `onPage`, when given, hears of each page of the table drawn (done of
+   * total), and the screen may draw between two pages.
+   */
   static async generatePdf(
     customerWithBalance: CustomerWithBalance,
     transactions: readonly DebtTransaction[],
+    onPage?: (progress: Progress) => void,
   ): Promise<Uint8Array> {
     const isArabic = t('ar', 'en') === 'ar';
     const now = new Date();
@@ -115,7 +122,11 @@ export class StatementService {
       flow.textBlock({ text: phone, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: 'ltr' }, alignment);
     }
     flow.gap(18);
-    StatementService._table(flow, transactions, isArabic, direction, alignment);
+    for (const progress of StatementService._table(flow, transactions, isArabic, direction, alignment)) {
+      if (!onPage) continue;
+      onPage(progress);
+      await yieldToUi();
+    }
     if (transactions.length === 0) {
       drawEmptyNote(flow, t('لا توجد معاملات', 'No transactions'), direction);
     }
@@ -130,7 +141,7 @@ export class StatementService {
     isArabic: boolean,
     direction: TextDirection,
     alignment: Alignment,
-  ): void {
+  ): Generator<Progress, void> {
     const { _hCell, _dCell } = StatementService;
     // English order, left to right; the Arabic table is its mirror image.
     const columns = [
@@ -153,7 +164,7 @@ export class StatementService {
         _dCell(description, 'regular', alignment, StatementService._contentDir(description)),
       ]);
     });
-    flow.table({
+    return flow.tablePages({
       columns: leftToRight(columns.map((c) => c.weight)),
       header: leftToRight(columns.map((c) => _hCell(c.header, 'bold', alignment, direction))),
       headerFill: palette.primary,
