@@ -162,17 +162,19 @@ for (const lang of languages) {
         name: 'Rami',
         transactions: [
           { type: 'debt', amount: 4000, createdAt: '2024-05-14T09:00:00.000', description: 'Tea' },
-          { type: 'debt', amount: 2500, createdAt: '2024-05-13T09:00:00.000', description: 'Salt' },
+          ...[1, 2, 3, 4, 5].map((n) => ({ type: 'debt' as const, amount: 100, createdAt: `2024-05-0${n + 4}T09:00:00.000`, description: `Nut ${n}` })),
+          { type: 'debt', amount: 2500, createdAt: '2024-05-01T09:00:00.000', description: 'Salt' },
         ],
       };
       await openDetail(page, lang, [customer]);
       const actions = tileActions(page);
 
       await tile(page, 'Tea').locator('.tx-title').click();
-      await revealStartPane(page, tile(page, 'Salt'), lang);
-      await expect(tile(page, 'Salt').locator('ion-item-option.tx-option-edit')).toBeVisible();
+      await revealStartPane(page, tile(page, 'Tea'), lang);
+      await expect(tile(page, 'Tea').locator('ion-item-option.tx-option-edit')).toBeVisible();
       await expect(actions).toHaveCount(0);
-      await tile(page, 'Salt').evaluate((el: HTMLIonItemSlidingElement) => el.close());
+      await tile(page, 'Tea').evaluate((el: HTMLIonItemSlidingElement) => el.close());
+      await expect(tile(page, 'Tea')).not.toHaveClass(/item-sliding-closing/);
 
       await longPress(page, tile(page, 'Tea'), 'touch');
       await expect(actions).toBeVisible();
@@ -195,6 +197,16 @@ for (const lang of languages) {
       await form.getByTestId('save-transaction').click();
       await expect(form).toHaveCount(0);
       await expect(tile(page, 'Tea').locator('.tx-amount')).toHaveText('+ 4,500 د.ع');
+
+      // Held at the bottom of the screen, the finger is lifted where the sheet's buttons appear: it presses none.
+      await tile(page, 'Salt').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await longPress(page, tile(page, 'Salt'), 'touch');
+      await expect(actions).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(actions).toBeVisible();
+      await expect(tile(page, 'Salt')).toHaveCount(1);
+      await actions.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
+      await expect(actions).toHaveCount(0);
 
       await longPress(page, tile(page, 'Salt'), 'mouse');
       await actions.getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();

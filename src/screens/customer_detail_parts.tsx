@@ -1,5 +1,5 @@
 // Drawing-only parts of the customer page: each draws from its inputs and keeps no state.
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import {
   arrowDown,
   arrowUp,
@@ -16,6 +16,7 @@ import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { formatDateTime, t } from '../theme';
 import { useLongPress } from '../widgets/long_press';
 import { Amount } from '../widgets/ltr_text';
+import { useTileActions } from '../widgets/tile_actions';
 import { _deletedDaysLeft, _dueBadge, signOf, transactionTitle } from './customer_detail_history';
 
 export function _StatItem({ label, value, tone }: { label: string; value: ReactNode; tone: 'debt' | 'payment' }) {
@@ -85,21 +86,16 @@ export function _TransactionTile(props: {
 }) {
   const { transaction: tx, now } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [presentActions] = useIonActionSheet();
+  const showActions = useTileActions();
   const run = (action: () => void) => async () => {
     await sliding.current?.close();
     action();
   };
   const longPress = useLongPress(() =>
-    void presentActions({
-      header: transactionTitle(tx),
-      cssClass: 'tile-actions',
-      buttons: [
-        { text: t('تعديل', 'Edit'), icon: createOutline, handler: run(props.onEdit) },
-        { text: t('حذف', 'Delete'), icon: trashOutline, role: 'destructive', handler: run(props.onDelete) },
-        { text: t('إلغاء', 'Cancel'), role: 'cancel' },
-      ],
-    }),
+    showActions(transactionTitle(tx), [
+      { text: t('تعديل', 'Edit'), icon: createOutline, run: run(props.onEdit) },
+      { text: t('حذف', 'Delete'), icon: trashOutline, destructive: true, run: run(props.onDelete) },
+    ]),
   );
   const debt = tx.type === TransactionType.debt;
   return (

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { AppSettings } from '../models/app_settings';
@@ -6,6 +6,7 @@ import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { t } from '../theme';
 import { useLongPress } from '../widgets/long_press';
 import { Amount, LtrText } from '../widgets/ltr_text';
+import { useTileActions } from '../widgets/tile_actions';
 
 interface TileProps {
   item: CustomerWithBalance;
@@ -30,16 +31,9 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
     await sliding.current?.close();
     onDelete(item);
   };
-  const [presentActions] = useIonActionSheet();
+  const showActions = useTileActions();
   const longPress = useLongPress(() =>
-    void presentActions({
-      header: customer.name,
-      cssClass: 'tile-actions',
-      buttons: [
-        { text: t('حذف', 'Delete'), icon: trash, role: 'destructive', handler: () => void remove() },
-        { text: t('إلغاء', 'Cancel'), role: 'cancel' },
-      ],
-    }),
+    showActions(customer.name, [{ text: t('حذف', 'Delete'), icon: trash, destructive: true, run: () => void remove() }]),
   );
 
   return (

@@ -64,22 +64,4 @@ describe('LongPressGesture', () => {
     g.cancel();
     expect(pending()).toBe(0);
   });
-
-  it('swallows only the one click that ends a fired press', () => {
-    const { g, elapse } = gesture();
-    g.down(0, 0);
-    g.cancel();
-    expect(g.takeClick()).toBe(false); // a tap
-    g.down(0, 0);
-    elapse();
-    g.cancel();
-    expect(g.takeClick()).toBe(true);
-    expect(g.takeClick()).toBe(false);
-    // A press that fired but brought no click does not eat the next tap.
-    g.down(0, 0);
-    elapse();
-    g.down(0, 0);
-    g.cancel();
-    expect(g.takeClick()).toBe(false);
-  });
 });

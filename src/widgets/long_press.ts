@@ -4,6 +4,8 @@ import { useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type P
 export const longPressMs = 500;
 /** A finger drifts a little while held; more than this is a scroll or a swipe. */
 export const holdTolerancePx = 10;
+/** The browser's click follows the release at once; a later one is the user's. */
+const releaseClickMs = 300;
 
 type Schedule = (run: () => void, ms: number) => () => void;
 
@@ -15,13 +17,11 @@ const realSchedule: Schedule = (run, ms) => {
 /**
  * One press at a time: held still for `longPressMs` it fires once; moving
  * beyond the tolerance, lifting or a cancelled pointer (the browser took the
- * touch for a scroll) ends it quietly. The click that closes a fired press is
- * swallowed, so the tile's tap does not also run.
+ * touch for a scroll) ends it quietly.
  */
 export class LongPressGesture {
   private start: { x: number; y: number } | null = null;
   private stopTimer: (() => void) | null = null;
-  private fired = false;
 
   constructor(
     private readonly onLongPress: () => void,
@@ -30,12 +30,10 @@ export class LongPressGesture {
 
   down(x: number, y: number): void {
     this.cancel();
-    this.fired = false;
     this.start = { x, y };
     this.stopTimer = this.schedule(() => {
       this.stopTimer = null;
       this.start = null;
-      this.fired = true;
       this.onLongPress();
     }, longPressMs);
   }
@@ -50,13 +48,6 @@ export class LongPressGesture {
     this.stopTimer = null;
     this.start = null;
   }
-
-  /** True, once, for the click that ends a press that fired. */
-  takeClick(): boolean {
-    const swallow = this.fired;
-    this.fired = false;
-    return swallow;
-  }
 }
 
 export interface LongPressProps {
@@ -66,8 +57,33 @@ export interface LongPressProps {
   onPointerCancel: () => void;
   onPointerLeave: () => void;
   onContextMenu: (e: MouseEvent) => void;
-  onClickCapture: (e: MouseEvent) => void;
   style: CSSProperties;
+}
+
+/**
+ * Swallows the click the browser makes when the held finger is lifted: it
+ * would run the tile's tap, or press whatever the action sheet now puts under
+ * the finger. A new press, or a moment after the release, ends the watch.
+ */
+function swallowReleaseClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const released = () => {
+    timer = setTimeout(stop, releaseClickMs);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerup', released, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerup', released, true);
+  document.addEventListener('pointerdown', stop, true);
 }
 
 // A held finger would otherwise select the tile's text or open the browser's own menu.
@@ -77,7 +93,14 @@ const noSelection: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none
 export function useLongPress(onLongPress: () => void): LongPressProps {
   const action = useRef(onLongPress);
   action.current = onLongPress;
-  const gesture = useMemo(() => new LongPressGesture(() => action.current()), []);
+  const gesture = useMemo(
+    () =>
+      new LongPressGesture(() => {
+        swallowReleaseClick();
+        action.current();
+      }),
+    [],
+  );
   useEffect(() => () => gesture.cancel(), [gesture]);
   return useMemo(
     () => ({
@@ -90,11 +113,6 @@ export function useLongPress(onLongPress: () => void): LongPressProps {
       onPointerCancel: () => gesture.cancel(),
       onPointerLeave: () => gesture.cancel(),
       onContextMenu: (e) => e.preventDefault(),
-      onClickCapture: (e) => {
-        if (!gesture.takeClick()) return;
-        e.preventDefault();
-        e.stopPropagation();
-      },
       style: noSelection,
     }),
     [gesture],
