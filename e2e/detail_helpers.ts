@@ -115,24 +115,28 @@ export async function longPress(page: Page, target: Locator, via: 'touch' | 'mou
 /** The action sheet a long press opens. */
 export const tileActions = (page: Page) => page.locator('ion-action-sheet.tile-actions');
 
-/** Opens the entry sheet's date picker and confirms `day` (YYYY-MM-DD), going back a month at a time until it shows. */
+/** Opens the entry sheet's date picker and confirms `day` (YYYY-MM-DD), turning a month at a time until it shows. */
 export async function pickEntryDay(page: Page, lang: 'ar' | 'en', day: string) {
   const [year, month, date] = day.split('-').map(Number);
   await sheet(page).getByTestId('entry-date-picker').click();
   const datetime = page.locator('ion-modal.date-picker-dialog ion-datetime');
   await expect(datetime).toBeVisible();
+  const opensOn = await datetime.evaluate((el: HTMLElement & { value?: string }) => el.value ?? '');
+  const arrows = datetime.locator('.calendar-next-prev ion-button');
+  // Previous month first, next month last, in both directions.
+  const arrow = day.slice(0, 7) < opensOn.slice(0, 7) ? arrows.first() : arrows.last();
   const target = datetime.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
   // Neighbouring months are drawn too, scrolled out of the calendar's view.
   const inView = () =>
-    target.evaluate((el) => {
-      const body = el.closest('.calendar-body')!.getBoundingClientRect();
-      const box = el.getBoundingClientRect();
-      return box.left >= body.left - 1 && box.right <= body.right + 1;
-    }).catch(() => false);
+    target
+      .evaluate((el) => {
+        const body = el.closest('.calendar-body')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return box.left >= body.left - 1 && box.right <= body.right + 1;
+      })
+      .catch(() => false);
   for (let i = 0; i < 24 && !(await inView()); i++) {
-    // The previous-month arrow comes first in both directions.
-    await datetime.locator('.calendar-next-prev ion-button').first().click();
-    await expect.poll(async () => (await inView()) || (await target.count()) > 0).toBe(true);
+    await arrow.click();
     await page.waitForTimeout(400); // the month slides in
   }
   await target.click();
