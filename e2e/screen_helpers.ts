@@ -371,7 +371,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const misses = [[-half, 0], [half, 0], [0, -half], [0, half]]
         .map(([dx, dy]) => [cx + dx, cy + dy])
         .filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
-        .filter(([x, y]) => !within(deepHit(x, y), control));
+        // A snack bar lies over the page for a few seconds; what it covers is not a target's fault.
+        .filter(([x, y]) => {
+          const hit = deepHit(x, y);
+          return !within(hit, control) && !hit?.closest('ion-toast') && !(hit?.getRootNode() as ShadowRoot | null)?.host?.closest('ion-toast');
+        });
       if (misses.length > 0) {
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
         found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);

@@ -73,8 +73,11 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     };
   }, []);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
+  // A quiet reload (after an entry is saved, deleted or restored) keeps the
+  // page and its scroll place, and only the rows that changed redraw; any
+  // other load first shows the loading look.
+  const _load = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}) => {
+    if (!quiet) setLoading(true);
     const db = DatabaseService.instance;
     let result: Loaded;
     try {
@@ -108,7 +111,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
       if (shown.current) showWriteFailure();
       return false;
     }
-    await _load();
+    await _load({ quiet: true });
     return shown.current;
   };
 
@@ -185,7 +188,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           key={sheet.key}
           {...sheet.input}
           now={now}
-          onSaved={() => void _load()}
+          onSaved={() => void _load({ quiet: true })}
           onClosed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
         />
       )}
