@@ -24,7 +24,7 @@ import { ledgerErrorText } from './widgets/ledger_error';
 import { whenFirstScreenDrawn, whenIdle } from './app/first_screen';
 import { lazyScreen } from './app/lazy_screen';
 import { registerServiceWorker } from './app/service_worker';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
 import { LedgerSafetyService } from './services/ledger_safety_service';
 import { SettingsService } from './services/settings_service';
@@ -32,9 +32,9 @@ import { AppTheme, t } from './theme';
 
 // The first screen is the gate, home or setup; the others load on demand.
 const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
-const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail_screen')).CustomerDetailScreen);
+const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail/customer_detail_screen')).CustomerDetailScreen);
 const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
-const settingsScreen = lazyScreen(async () => (await import('./screens/settings_screen')).SettingsScreen);
+const settingsScreen = lazyScreen(async () => (await import('./screens/settings/settings_screen')).SettingsScreen);
 const SetupScreen = setupScreen.Screen;
 const CustomerDetailScreen = customerDetailScreen.Screen;
 const AddCustomerScreen = addCustomerScreen.Screen;

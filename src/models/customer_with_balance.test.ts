@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinSettings } from '../screens/customer_detail_test_support';
+import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { Customer } from './customer';
 import { CustomerWithBalance, netBalance } from './customer_with_balance';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { openMemoryDatabase } from '../platform/node_sqlite';
-import { pinSettings } from '../screens/customer_detail_test_support';
+import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/customer';
 import { CustomerWithBalance } from '../models/customer_with_balance';
-import { pinSettings } from '../screens/customer_detail_test_support';
+import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { generateShopReport, owingCustomers, shopReportFileName } from './shop_report_service';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATEMENT_WEBSITE_HOST } from '../config';
-import { pinSettings } from '../screens/customer_detail_test_support';
+import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { formatCurrency } from '../theme';
 import { SettingsService } from './settings_service';

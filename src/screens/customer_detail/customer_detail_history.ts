@@ -1,0 +1,81 @@
+// Clock-dependent looks of the customer page. Each takes `now` so the page
+// works them out at drawing time and tests can pin the day.
+import { startOfDay } from '../../models/date_text';
+import { TransactionType, type DebtTransaction } from '../../models/transaction';
+import { t } from '../../theme';
+
+const dayMs = 86_400_000;
+
+export interface TransactionGroup {
+  label: string;
+  txs: DebtTransaction[];
+}
+
+/** Whole calendar days from `from` to `to`; daylight-saving days still count as one. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((utc(to) - utc(from)) / dayMs);
+}
+
+/** Today, this week (from Monday), this month, older; empty groups left out. */
+export function _groupTransactions(transactions: readonly DebtTransaction[], now: Date): TransactionGroup[] {
+  if (transactions.length === 0) return [];
+  const today = startOfDay(now);
+  const weekday = ((today.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
+  const weekStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1));
+  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1);
+  const groups: TransactionGroup[] = [
+    { label: t('اليوم', 'Today'), txs: [] },
+    { label: t('هذا الأسبوع', 'This Week'), txs: [] },
+    { label: t('هذا الشهر', 'This Month'), txs: [] },
+    { label: t('أقدم', 'Older'), txs: [] },
+  ];
+  for (const tx of transactions) {
+    const d = startOfDay(tx.createdAt).getTime();
+    const index =
+      d === today.getTime() ? 0 : d >= weekStart.getTime() ? 1 : d >= monthStart.getTime() ? 2 : 3;
+    groups[index].txs.push(tx);
+  }
+  return groups.filter((g) => g.txs.length > 0);
+}
+
+export type DueTone = 'due' | 'upcoming';
+
+/** Days from today to the due day: negative when overdue. */
+export function _dueDays(dueDate: Date, now: Date): number {
+  return calendarDaysBetween(now, dueDate);
+}
+
+export function _dueBadge(dueDate: Date, now: Date): { text: string; tone: DueTone } {
+  const days = _dueDays(dueDate, now);
+  if (days < 0) return { text: t(`متأخر ${-days} يوم`, `${-days} days overdue`), tone: 'due' };
+  if (days === 0) return { text: t('يستحق اليوم', 'Due today'), tone: 'due' };
+  return { text: t(`يستحق خلال ${days} يوم`, `Due in ${days} days`), tone: 'upcoming' };
+}
+
+const retentionDays = 30;
+
+/** Days before the start-up purge removes a deletion for good, 0..30. */
+export function _deletedDaysLeft(deletedAt: Date, now: Date): number {
+  const elapsed = Math.trunc((now.getTime() - deletedAt.getTime()) / dayMs);
+  return Math.min(retentionDays, Math.max(0, retentionDays - elapsed));
+}
+
+export function overdueText(count: number): string {
+  return t(`${count} ${count === 1 ? 'دين متأخر' : 'ديون متأخرة'}`, `${count} overdue ${count === 1 ? 'debt' : 'debts'}`);
+}
+
+export function transactionCountText(count: number): string {
+  return t(`${count} معاملة`, `${count} transactions`);
+}
+
+/** The description, or the type's default title when there is none. */
+export function transactionTitle(tx: DebtTransaction): string {
+  if (tx.description) return tx.description;
+  return tx.type === TransactionType.debt ? t('إضافة دين', 'Debt Added') : t('دفعة سداد', 'Payment');
+}
+
+/** Debts add to what the customer owes, payments take from it. */
+export function signOf(tx: DebtTransaction): '+' | '-' {
+  return tx.type === TransactionType.debt ? '+' : '-';
+}

@@ -1,0 +1,306 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { alertCircleOutline, createOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useOpenForResult } from '../../app/page_result';
+import { useSettings } from '../../app/settings_context';
+import type { CustomerWithBalance } from '../../models/customer_with_balance';
+import { runningBalances } from '../../models/running_balance';
+import { TransactionType, type DebtTransaction } from '../../models/transaction';
+import { platform } from '../../platform';
+import { LedgerBusyError } from '../../platform/sql';
+import { DatabaseService } from '../../services/database_service';
+import { ledgerErrorText } from '../../widgets/ledger_error';
+import { t } from '../../theme';
+import { useSnack } from '../../widgets/snack';
+import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
+import { _groupTransactions, transactionCountText } from './customer_detail_history';
+import {
+  _DeletedSectionHeader,
+  _DeletedTransactionTile,
+  _TransactionTile,
+  _TxSectionHeader,
+} from './customer_detail_parts';
+import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
+import { useShareStatement } from './customer_detail_statement';
+import { sendReminder } from './reminders';
+import './customer_detail_screen.css';
+
+interface Loaded {
+  customer: CustomerWithBalance;
+  transactions: DebtTransaction[];
+  deleted: DebtTransaction[];
+}
+
+type SheetRequest = { key: number; input: TransactionSheetInput };
+
+/** One customer's page; `now` is the clock of every date-dependent look. */
+export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => Date }) {
+  const { languageCode } = useSettings().locale;
+  const { id } = useParams();
+  const customerId = Number(id);
+  const router = useIonRouter();
+  const openForResult = useOpenForResult();
+  const showSnack = useSnack();
+  const { share: shareStatement, dialog: statementDialog } = useShareStatement();
+
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Why the page could not be loaded; null while it can.
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const [showDeleted, setShowDeleted] = useState(false);
+  const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  const shown = useRef(true);
+  const nextSheet = useRef(1);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A quiet reload (after an entry is saved, deleted or restored) keeps the
+  // page and its scroll place, and only the rows that changed redraw; any
+  // other load first shows the loading look.
+  const _load = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}) => {
+    if (!quiet) setLoading(true);
+    const db = DatabaseService.instance;
+    let result: Loaded;
+    try {
+      const customer = await db.getCustomerWithBalance(customerId);
+      const transactions = await db.getCustomerTransactions(customerId);
+      const deleted = await db.getDeletedTransactions(customerId);
+      result = { customer, transactions, deleted };
+    } catch (error) {
+      // Opened from a list that was out of date, or the ledger failed: say so instead of spinning.
+      if (shown.current) setLoadError(error);
+      return;
+    }
+    if (!shown.current) return;
+    setLoaded(result);
+    setLoadError(null);
+    setLoading(false);
+  }, [customerId]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const showWriteFailure = () =>
+    showSnack(t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), { error: true });
+
+  /** A failed delete or restore changes nothing on the page; the user is told. */
+  const _changeThenLoad = async (change: () => Promise<void>): Promise<boolean> => {
+    try {
+      await change();
+    } catch {
+      if (shown.current) showWriteFailure();
+      return false;
+    }
+    await _load({ quiet: true });
+    return shown.current;
+  };
+
+  const _softDeleteTransaction = async (tx: DebtTransaction) => {
+    const db = DatabaseService.instance;
+    if (!(await _changeThenLoad(() => db.softDeleteTransaction(tx.id!)))) return;
+    showSnack(t('تم حذف المعاملة', 'Transaction deleted'), {
+      tone: 'neutral',
+      durationMs: 5000,
+      action: { text: t('تراجع', 'Undo'), handler: () => void _changeThenLoad(() => db.restoreTransaction(tx.id!)) },
+    });
+  };
+
+  const _restoreTransaction = async (tx: DebtTransaction) => {
+    if (!(await _changeThenLoad(() => DatabaseService.instance.restoreTransaction(tx.id!)))) return;
+    showSnack(t('تم استعادة المعاملة', 'Transaction restored'), { durationMs: 3000 });
+  };
+
+  const _openSheet = (type: TransactionType, transaction: DebtTransaction | null) =>
+    setSheet({
+      key: nextSheet.current++,
+      input: { customerId, type, balance: loaded?.customer.balance ?? 0, transaction },
+    });
+
+  const _showAddTransaction = (type: TransactionType) => _openSheet(type, null);
+  const _showEditTransaction = (tx: DebtTransaction) => _openSheet(tx.type, tx);
+
+  const _editCustomer = async () => {
+    const saved = await openForResult<boolean>(`/customer-form?id=${customerId}`);
+    if (saved === true && shown.current) await _load();
+  };
+
+  const _sendReminder = async (customer: CustomerWithBalance) => {
+    // A launcher that throws is a link that could not be opened.
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance).catch(() => false);
+    if (!opened && shown.current) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
+  };
+
+  return (
+    <IonPage data-testid="customer-detail-screen">
+      {loadError !== null ? (
+        <_MissingCustomer
+          error={loadError}
+          onRetry={() => void _load()}
+          onBack={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))}
+        />
+      ) : loading || loaded === null ? (
+        <IonContent>
+          <div className="detail-loading" data-testid="detail-loading">
+            <IonSpinner name="circular" color="primary" />
+          </div>
+        </IonContent>
+      ) : (
+        <_LoadedPage
+          loaded={loaded}
+          now={now()}
+          languageCode={languageCode}
+          showDeleted={showDeleted}
+          onToggleDeleted={() => setShowDeleted((open) => !open)}
+          onEditCustomer={() => void _editCustomer()}
+          actions={{
+            onAddDebt: () => _showAddTransaction(TransactionType.debt),
+            onRecordPayment: () => _showAddTransaction(TransactionType.payment),
+            onSendReminder: () => void _sendReminder(loaded.customer),
+            onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
+          }}
+          onEdit={_showEditTransaction}
+          onDelete={(tx) => void _softDeleteTransaction(tx)}
+          onRestore={(tx) => void _restoreTransaction(tx)}
+        />
+      )}
+      {sheet && (
+        <_AddTransactionSheet
+          key={sheet.key}
+          {...sheet.input}
+          now={now}
+          onSaved={() => void _load({ quiet: true })}
+          onClosed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
+        />
+      )}
+      {statementDialog}
+    </IonPage>
+  );
+}
+
+/** A ledger held by another tab or a browser that keeps no files is named; otherwise the customer may be gone. */
+function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack: () => void }) {
+  const text = ledgerErrorText(error, {
+    title: t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
+    detail: t('ربما حُذف العميل.', 'The customer may have been deleted.'),
+  });
+  const ledgerUnreachable = error instanceof LedgerBusyError;
+  return (
+    <IonContent>
+      <div className="detail-missing" data-testid="customer-missing">
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <p className="detail-missing-title">{text.title}</p>
+        <p className="detail-missing-detail">{text.detail}</p>
+        {ledgerUnreachable && <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
+        <IonButton fill={ledgerUnreachable ? 'outline' : 'solid'} onClick={onBack}>
+          {t('رجوع', 'Back')}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The page once its customer is loaded: app bar, header card, actions, history, deleted section. */
+function _LoadedPage(props: {
+  loaded: Loaded;
+  now: Date;
+  languageCode: string;
+  showDeleted: boolean;
+  onToggleDeleted: () => void;
+  onEditCustomer: () => void;
+  actions: DetailActionHandlers;
+  onEdit: (tx: DebtTransaction) => void;
+  onDelete: (tx: DebtTransaction) => void;
+  onRestore: (tx: DebtTransaction) => void;
+}) {
+  const { customer, transactions, deleted } = props.loaded;
+  const list = useRef<HTMLIonListElement>(null);
+  const groups = _groupTransactions(transactions, props.now);
+  // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
+  const balances = runningBalances(transactions);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle data-testid="detail-title" dir="auto">{customer.customer.name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={props.onEditCustomer}>
+              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
+        <div className="detail-body">
+          <_HeaderCard customer={customer} />
+          <_DetailActions customer={customer} handlers={props.actions} />
+          <div className="detail-history-heading">
+            <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
+            <span className="detail-history-count">{transactionCountText(transactions.length)}</span>
+          </div>
+          {transactions.length === 0 ? (
+            <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>
+          ) : (
+            <IonList ref={list} lines="none" className="detail-history">
+              {groups.map((group) => (
+                <section key={group.label} className="detail-group">
+                  <_TxSectionHeader label={group.label} />
+                  {group.txs.map((tx) => (
+                    <_TransactionTile
+                      key={`${tx.id}-${props.languageCode}`}
+                      transaction={tx}
+                      balanceAfter={tx.id === null ? undefined : balances.get(tx.id)}
+                      now={props.now}
+                      onEdit={() => props.onEdit(tx)}
+                      onDelete={() => props.onDelete(tx)}
+                    />
+                  ))}
+                </section>
+              ))}
+            </IonList>
+          )}
+          {deleted.length > 0 && (
+            <div className="detail-deleted">
+              <_DeletedSectionHeader
+                count={deleted.length}
+                expanded={props.showDeleted}
+                onToggle={props.onToggleDeleted}
+              />
+              {props.showDeleted &&
+                deleted.map((tx) => (
+                  <_DeletedTransactionTile
+                    key={tx.id}
+                    transaction={tx}
+                    now={props.now}
+                    onRestore={() => props.onRestore(tx)}
+                  />
+                ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

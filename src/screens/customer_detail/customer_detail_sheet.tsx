@@ -1,0 +1,173 @@
+// The bottom sheet that records a new debt or payment, or edits one.
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { cashOutline, readerOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useSettings } from '../../app/settings_context';
+import { startOfDay } from '../../models/date_text';
+import { DebtTransaction, TransactionType } from '../../models/transaction';
+import { DatabaseService } from '../../services/database_service';
+import { palette, t } from '../../theme';
+import { useSnack } from '../../widgets/snack';
+import { amountFieldText, effectiveBalance, paymentOrEntryAmount, validateAmount } from './customer_detail_amount';
+import { _DueDatePicker } from './customer_detail_due_date';
+import { entryCreatedAt, validateEntryDates, type EntryDateErrors } from './customer_detail_entry_date';
+import { _EntryDatePicker } from './customer_detail_entry_date_box';
+import { useKeyboardInset } from './customer_detail_keyboard';
+import './customer_detail_sheet.css';
+
+export interface TransactionSheetInput {
+  customerId: number;
+  type: TransactionType;
+  /** The balance the page had loaded when it opened the sheet. */
+  balance: number;
+  /** The transaction to edit; null for a new entry. */
+  transaction: DebtTransaction | null;
+}
+
+export function _AddTransactionSheet(
+  props: TransactionSheetInput & {
+    /** Runs once after a successful save, when the sheet has started closing. */
+    onSaved: () => void;
+    /** The sheet has gone, saved or not. */
+    onClosed: () => void;
+    now?: () => Date;
+  },
+) {
+  const { customerId, type, balance, transaction: edited, onSaved, onClosed, now = () => new Date() } = props;
+  const { currency } = useSettings();
+  const showSnack = useSnack();
+  const isDebt = type === TransactionType.debt;
+  const limit = effectiveBalance(balance, type, edited);
+
+  const [open, setOpen] = useState(true);
+  const [amount, setAmount] = useState(() => (edited ? amountFieldText(edited.amount, currency.decimals) : ''));
+  const [description, setDescription] = useState(edited?.description ?? '');
+  const [dueDate, setDueDate] = useState<Date | null>(edited?.dueDate ?? null);
+  const [day, setDay] = useState(() => startOfDay(edited?.createdAt ?? now()));
+  const [error, setError] = useState<string | null>(null);
+  const [dateErrors, setDateErrors] = useState<EntryDateErrors>({ date: null, dueDate: null });
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false); // a second press can come before the redraw
+  const shown = useRef(true);
+  const amountInput = useRef<HTMLIonInputElement>(null);
+  const keyboardInset = useKeyboardInset();
+
+  const _setFullAmount = () => setAmount(amountFieldText(limit, currency.decimals));
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const message = validateAmount(amount, type, limit, currency.decimals);
+    const due = isDebt ? dueDate : null;
+    const dates = validateEntryDates(day, due, edited, now());
+    setError(message);
+    setDateErrors(dates);
+    if (message !== null || dates.date !== null || dates.dueDate !== null) return;
+    savingNow.current = true;
+    setSaving(true);
+    const value = paymentOrEntryAmount(amount, type, limit, currency.decimals);
+    const text = description.trim() === '' ? null : description.trim();
+    const createdAt = entryCreatedAt(day, edited, now());
+    const db = DatabaseService.instance;
+    try {
+      if (edited) {
+        await db.updateTransaction(
+          new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due),
+        );
+      } else {
+        await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
+      }
+    } catch {
+      if (!shown.current) return;
+      savingNow.current = false;
+      setSaving(false);
+      showSnack(t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.'), {
+        error: true,
+      });
+      return;
+    }
+    if (!shown.current) return;
+    shown.current = false;
+    setOpen(false);
+    onSaved();
+  };
+
+  const title = edited
+    ? t('حفظ التعديلات', 'Save Changes')
+    : isDebt
+      ? t('إضافة دين', 'Add Debt')
+      : t('تسجيل دفعة', 'Record Payment');
+  const typeColor = isDebt ? palette.debt : palette.payment;
+
+  return (
+    <IonModal
+      isOpen={open}
+      className="tx-sheet"
+      aria-label={title}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidPresent={() => void amountInput.current?.setFocus()}
+      onWillDismiss={() => {
+        shown.current = false;
+      }}
+      onDidDismiss={onClosed}
+    >
+      <form
+        className="tx-sheet-body"
+        data-testid="transaction-sheet"
+        style={{ '--type-color': typeColor, paddingBottom: 16 + keyboardInset } as CSSProperties}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void _save();
+        }}
+      >
+        <h2 className="tx-sheet-title">{title}</h2>
+        <div className="tx-sheet-amount-row">
+          <IonInput
+            ref={amountInput}
+            className={`tx-sheet-amount ${error ? 'ion-invalid ion-touched' : ''}`}
+            data-testid="amount-input"
+            label={`${t('المبلغ', 'Amount')} (${currency.symbol}) *`}
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="decimal"
+            enterkeyhint="done"
+            value={amount}
+            errorText={error ?? undefined}
+            onIonInput={(e) => setAmount(e.detail.value ?? '')}
+          >
+            <IonIcon slot="start" icon={cashOutline} className="tx-sheet-type-icon" aria-hidden="true" />
+          </IonInput>
+          {!isDebt && (
+            <IonButton className="tx-sheet-full" fill="clear" onClick={_setFullAmount}>
+              {t('سداد كامل', 'Full Payment')}
+            </IonButton>
+          )}
+        </div>
+        <IonInput
+          className="tx-sheet-description"
+          data-testid="description-input"
+          label={t('البيان (اختياري)', 'Description (optional)')}
+          labelPlacement="floating"
+          fill="outline"
+          enterkeyhint="done"
+          value={description}
+          onIonInput={(e) => setDescription(e.detail.value ?? '')}
+        >
+          <IonIcon slot="start" icon={readerOutline} aria-hidden="true" />
+        </IonInput>
+        <_EntryDatePicker value={day} now={now} onChange={setDay} error={dateErrors.date} />
+        {isDebt && <_DueDatePicker value={dueDate} now={now} onChange={setDueDate} error={dateErrors.dueDate} />}
+        <IonButton
+          className="tx-sheet-save"
+          expand="block"
+          type="submit"
+          disabled={saving}
+          data-testid="save-transaction"
+          data-snack-anchor
+        >
+          {saving ? <IonSpinner name="circular" className="tx-sheet-spinner" aria-label={title} /> : title}
+        </IonButton>
+      </form>
+    </IonModal>
+  );
+}

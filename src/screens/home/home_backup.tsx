@@ -1,0 +1,148 @@
+import { useIonAlert } from '@ionic/react';
+import { save, shareSocial } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { BackupService } from '../../services/backup_service';
+import { DatabaseService } from '../../services/database_service';
+import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { t } from '../../theme';
+import { isolateLtr } from '../../widgets/ltr_text';
+import { useProgressDialog } from '../../widgets/progress_dialog';
+import { progressCountText } from '../../widgets/progress_texts';
+import type { SnackOptions } from '../../widgets/snack';
+import './home_backup.css';
+
+type ShowSnack = (message: string, options?: SnackOptions) => void;
+
+
+/** Alert buttons take no icon: the icon is drawn by CSS from this variable. */
+const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${icon}")` } });
+
+/**
+ * The home screen's backup flows: the export and import dialogs, the file
+ * work with its progress, the message that reports how it ended and the undo
+ * of an import. `reload` runs after the ledger was replaced, `onExported`
+ * after a successful export. One flow runs at a time.
+ */
+export function useBackupFlows({
+  showSnack,
+  reload,
+  onExported,
+}: {
+  showSnack: ShowSnack;
+  reload: () => unknown;
+  onExported: () => void;
+}) {
+  const [presentAlert] = useIonAlert();
+  const backup = useMemo(() => new BackupService(DatabaseService.instance), []);
+  const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Resolves with the role of the button that closed the dialog; dismissing gives none. */
+  const ask = useCallback(
+    (options: Parameters<typeof presentAlert>[0] & object) =>
+      new Promise<string | undefined>((resolve) => {
+        void presentAlert({ ...options, onDidDismiss: (event) => resolve(event.detail.role) });
+      }),
+    [presentAlert],
+  );
+
+  const _doExport = useCallback(async () => {
+    const answer = await ask({
+      header: t('تصدير نسخة احتياطية', 'Export Backup'),
+      message: t('اختر طريقة الحفظ', 'Choose save method'),
+      cssClass: 'backup-alert backup-export-alert',
+      buttons: [
+        { text: t('مشاركة', 'Share'), role: 'share', cssClass: 'backup-icon-button', htmlAttributes: withIcon(shareSocial) },
+        {
+          text: t('حفظ على الجهاز', 'Save to device'),
+          role: 'save',
+          cssClass: 'backup-icon-button',
+          htmlAttributes: withIcon(save),
+        },
+      ],
+    });
+    if ((answer !== 'share' && answer !== 'save') || running.current) return;
+    running.current = true;
+    try {
+      const path = await runWithProgress(
+        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
+        (onProgress) => backup.exportBackup(answer === 'save', onProgress),
+      );
+      await LedgerSafetyService.instance.recordExport().catch(() => undefined);
+      onExported();
+      if (path !== null && shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
+    } catch {
+      if (shown.current) showSnack(t('تعذّر تصدير النسخة الاحتياطية', 'Backup export failed'), { error: true });
+    } finally {
+      running.current = false;
+    }
+  }, [ask, backup, onExported, runWithProgress, showSnack]);
+
+  const _undoImport = useCallback(
+    async (pointId: string) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: progressCountText }, (onProgress) => {
+          onProgress({ done: 0, total: 0 });
+          return DatabaseService.instance.restoreFromPoint(pointId);
+        });
+        if (shown.current) showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
+      } catch {
+        if (shown.current) showSnack(t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), { error: true });
+      } finally {
+        running.current = false;
+      }
+      if (shown.current) void reload();
+    },
+    [reload, runWithProgress, showSnack],
+  );
+
+  const _doImport = useCallback(async () => {
+    const answer = await ask({
+      header: t('استيراد نسخة احتياطية', 'Import Backup'),
+      message: t(
+        'سيتم استبدال جميع البيانات الحالية بالبيانات المستوردة.\nهل أنت متأكد؟',
+        'All current data will be replaced with the imported data.\nAre you sure?',
+      ),
+      cssClass: 'backup-alert',
+      buttons: [
+        { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+        { text: t('استيراد', 'Import'), role: 'confirm', cssClass: 'backup-confirm-button' },
+      ],
+    });
+    if (answer !== 'confirm' || running.current) return;
+    running.current = true;
+    try {
+      const result = await runWithProgress(
+        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
+        (onProgress) => backup.importBackup(onProgress),
+      );
+      if (!shown.current) return;
+      const { undoPointId } = result;
+      showSnack(
+        t(
+          `تم الاستيراد: ${result.customers} عميل، ${result.transactions} معاملة`,
+          `Imported: ${result.customers} customers, ${result.transactions} transactions`,
+        ),
+        undoPointId === null
+          ? {}
+          : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
+      );
+      void reload();
+    } catch {
+      if (shown.current) showSnack(t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), { error: true });
+    } finally {
+      running.current = false;
+    }
+  }, [_undoImport, ask, backup, reload, runWithProgress, showSnack]);
+
+  return { _doExport, _doImport, progressDialog };
+}

@@ -1,0 +1,38 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close, shieldCheckmarkOutline } from 'ionicons/icons';
+import { daysBetween } from '../../models/backup_reminder';
+import { t } from '../../theme';
+import './home_backup_banner.css';
+
+/** The age of the last backup, for the overflow menu under "Export Backup". */
+export function lastBackupText(lastExportAt: Date | null, now: Date): string {
+  if (lastExportAt === null) return t('لم تُنشأ نسخة بعد', 'No backup yet');
+  const days = daysBetween(lastExportAt, now);
+  if (days === 0) return t('آخر نسخة: اليوم', 'Last backup: today');
+  if (days === 1) return t('آخر نسخة: أمس', 'Last backup: yesterday');
+  const arabicDays = days === 2 ? 'يومين' : days <= 10 ? `${days} أيام` : `${days} يومًا`;
+  return t(`آخر نسخة: قبل ${arabicDays}`, `Last backup: ${days} days ago`);
+}
+
+/** A slim line above the list asking for a backup; it takes its own room and covers nothing. */
+export function _BackupBanner({ onExport, onClose }: { onExport: () => void; onClose: () => void }) {
+  return (
+    <div className="backup-banner" role="region" aria-label={t('نسخة احتياطية', 'Backup')} data-testid="backup-banner">
+      <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="backup-banner-icon" />
+      <p className="backup-banner-text">{t('صدّر نسخة احتياطية لحماية بياناتك', 'Export a backup to keep your data safe')}</p>
+      <IonButton fill="clear" size="small" className="backup-banner-export" onClick={onExport}>
+        {t('تصدير', 'Export')}
+      </IonButton>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="backup-banner-close"
+        aria-label={t('إغلاق', 'Close')}
+        data-testid="backup-banner-close"
+        onClick={onClose}
+      >
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}

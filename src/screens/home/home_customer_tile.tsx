@@ -1,0 +1,76 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { chevronBack, trash } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import type { AppSettings } from '../../models/app_settings';
+import type { CustomerWithBalance } from '../../models/customer_with_balance';
+import { t } from '../../theme';
+import { useLongPress } from '../../widgets/long_press';
+import { Amount, LtrText } from '../../widgets/ltr_text';
+import { useTileActions } from '../../widgets/tile_actions';
+
+interface TileProps {
+  item: CustomerWithBalance;
+  onOpen: (item: CustomerWithBalance) => void;
+  onDelete: (item: CustomerWithBalance) => void;
+  /** Only to redraw the memoised tile when the language or currency changes. */
+  settings: AppSettings;
+}
+
+/** First character of the name (a whole code point), or ؟ for an empty name. */
+export function avatarLetter(name: string): string {
+  return Array.from(name)[0] ?? '؟';
+}
+
+/** One customer: tap opens it; the end-side pane, or a long press, deletes it. */
+export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelete }: TileProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { customer, owingOverdueCount: overdueCount } = item;
+  const tone = item.hasDebt ? 'debt' : 'settled';
+
+  const remove = async () => {
+    await sliding.current?.close();
+    onDelete(item);
+  };
+  const showActions = useTileActions();
+  const longPress = useLongPress(() =>
+    showActions(customer.name, [{ text: t('حذف', 'Delete'), icon: trash, destructive: true, run: () => void remove() }]),
+  );
+
+  return (
+    <div className="customer-tile-frame">
+      <IonItemSliding ref={sliding} className="customer-tile" data-testid="customer-tile">
+        <IonItem button detail={false} lines="none" onClick={() => onOpen(item)} {...longPress}>
+          <div className="customer-tile-row">
+            <div className={`customer-avatar ${tone}`} aria-hidden="true">
+              {avatarLetter(customer.name)}
+            </div>
+            <div className="customer-tile-text">
+              <div className="customer-name user-text" dir="auto">{customer.name}</div>
+              {customer.phone !== '' && (
+                <div className="customer-phone">
+                  <LtrText>{customer.phone}</LtrText>
+                </div>
+              )}
+            </div>
+            <div className={`customer-tile-balance ${tone}`}>
+              <Amount value={item.balance} fit className="customer-balance" />
+              <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
+              {overdueCount > 0 && (
+                <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>
+              )}
+            </div>
+            <IonIcon icon={chevronBack} flipRtl className="customer-chevron" aria-hidden="true" />
+          </div>
+        </IonItem>
+        <IonItemOptions side="end">
+          <IonItemOption color="danger" onClick={() => void remove()}>
+            <div className="tile-delete-option">
+              <IonIcon icon={trash} aria-hidden="true" />
+              <span>{t('حذف', 'Delete')}</span>
+            </div>
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+    </div>
+  );
+});

@@ -1,0 +1,346 @@
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useOpenForResult } from '../../app/page_result';
+import { useSettings } from '../../app/settings_context';
+import type { CustomerWithBalance } from '../../models/customer_with_balance';
+import { platform } from '../../platform';
+import { DatabaseService, type LedgerSummary } from '../../services/database_service';
+import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { t } from '../../theme';
+import { ledgerErrorText } from '../../widgets/ledger_error';
+import { useSnack, type SnackOptions } from '../../widgets/snack';
+import { useBackupFlows } from './home_backup';
+import { stillOwesLine } from './home_delete_owing';
+import { useReportFlows } from './home_reports';
+import { _BackupBanner, lastBackupText } from './home_backup_banner';
+import { _CustomerTile } from './home_customer_tile';
+import { _EmptyState } from './home_empty_state';
+import { _HomeMenu, type HomeMenuEntry } from './home_menu';
+import { _applySort, sortModes, type _SortMode } from './home_sort';
+import { _SummaryBar } from './home_summary_bar';
+import { supportMenuEntries } from './home_support_entry';
+import { supportChatLink } from './support_link';
+import './home_screen.css';
+
+const searchDebounceMs = 300;
+
+const sortChipText: Record<_SortMode, () => string> = {
+  all: () => t('الكل', 'All'),
+  highestBalance: () => t('الأعلى دَيناً', 'Highest Balance'),
+  overdueOnly: () => t('المتأخرون', 'Overdue'),
+};
+
+/** Room under the last tile so the floating button never covers it. */
+const ListFooter = () => <div className="customer-list-footer" />;
+
+export function HomeScreen() {
+  const settings = useSettings();
+  const router = useIonRouter();
+  const openForResult = useOpenForResult();
+  const showSnack = useSnack();
+  const [presentAlert] = useIonAlert();
+
+  const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
+  const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
+  const [loading, setLoading] = useState(true);
+  // After the first load the summary and chips stay through reloads, so the search field never moves.
+  const [everLoaded, setEverLoaded] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(null);
+  const loadFailed = loadError !== null;
+  const [sortMode, setSortMode] = useState<_SortMode>('all');
+  const [remindBackup, setRemindBackup] = useState(false);
+  // Who still owes, and so who is overdue, follows the currency's decimals.
+  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
+
+  // Typing stores the text without a redraw; the debounced load reads it.
+  const searchText = useRef('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shown = useRef(true);
+  const lastLoad = useRef(0);
+  const away = useRef(false);
+  const navigating = useRef(false);
+  const reloadOnReturn = useRef(true);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  // Any sliding row can close the one that is open, wherever it is.
+  const closeOpenPane = () => void contentRef.current?.querySelector('ion-item-sliding')?.closeOpened();
+
+  // Overlapping loads: only the one started last applies its results.
+  const _load = useCallback(async () => {
+    const ticket = ++lastLoad.current;
+    setLoading(true);
+    setLoadError(null);
+    const search = searchText.current;
+    try {
+      const db = DatabaseService.instance;
+      const list = await db.getAllCustomersWithBalance(search === '' ? null : search);
+      const totals = await db.getSummary();
+      if (!shown.current || ticket !== lastLoad.current) return;
+      setLoaded(list);
+      setSummary(totals);
+      setEverLoaded(true);
+      void LedgerSafetyService.instance.shouldRemindBackup().then(
+        (remind) => shown.current && setRemindBackup(remind),
+        () => undefined,
+      );
+    } catch (error) {
+      if (!shown.current || ticket !== lastLoad.current) return;
+      setLoadError(error);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void _load();
+    void contentRef.current?.getScrollElement().then((element) => shown.current && setScrollParent(element));
+    return () => {
+      shown.current = false;
+      clearTimeout(searchTimer.current);
+    };
+  }, [_load]);
+
+  // An open swipe pane closes as soon as the content scrolls, whatever sits above the list.
+  useEffect(() => {
+    if (scrollParent === null) return;
+    const onScroll = () => closeOpenPane();
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent]);
+
+  // The mount effect makes the first load: the gate may swap this page in after
+  // its enter event has passed. Every return from a page on top reloads.
+  useIonViewWillLeave(() => {
+    away.current = true;
+  });
+  useIonViewWillEnter(() => {
+    navigating.current = false;
+    if (!away.current) return;
+    away.current = false;
+    if (reloadOnReturn.current) void _load();
+  });
+
+  const _onSearch = (text: string) => {
+    searchText.current = text;
+    clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => void _load(), searchDebounceMs);
+  };
+
+  const _onSortChanged = (mode: _SortMode) => setSortMode(mode);
+
+  const _showSnack = useCallback((message: string, options: SnackOptions = {}) => showSnack(message, options), [showSnack]);
+
+  /** The settings screen changes no ledger data: coming back from it redraws without a reload. */
+  const navigate = useCallback((open: () => void, reloadAfter = true) => {
+    // A second tap while the first page is still opening must not stack a twin.
+    if (navigating.current) return;
+    navigating.current = true;
+    reloadOnReturn.current = reloadAfter;
+    open();
+  }, []);
+
+  const openCustomer = useCallback(
+    (item: CustomerWithBalance) => navigate(() => router.push(`/customer/${item.customer.id}`)),
+    [navigate, router],
+  );
+
+  const confirmDelete = useCallback(
+    (item: CustomerWithBalance) =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: t('حذف العميل', 'Delete Customer'),
+          subHeader: stillOwesLine(item),
+          message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
+          buttons: [
+            { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+            { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+        });
+      }),
+    [presentAlert],
+  );
+
+  const _deleteCustomer = useCallback(
+    async (item: CustomerWithBalance) => {
+      if (!(await confirmDelete(item))) return;
+      try {
+        await DatabaseService.instance.deleteCustomer(item.customer.id!);
+      } catch {
+        if (shown.current) _showSnack(t('تعذّر حذف العميل', 'Could not delete the customer'), { error: true });
+        return;
+      }
+      await _load();
+    },
+    [confirmDelete, _load, _showSnack],
+  );
+
+  const _contactSupport = async () => {
+    let opened: boolean;
+    try {
+      opened = await platform.urlLauncher.launch(supportChatLink(), 'externalApplication');
+    } catch {
+      opened = false;
+    }
+    if (!opened && shown.current) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
+  };
+
+  const onExported = useCallback(() => shown.current && setRemindBackup(false), []);
+  const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, reload: _load, onExported });
+  const { _doShopReport, _doCsvExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
+
+  const _closeBackupBanner = () => {
+    setRemindBackup(false);
+    void LedgerSafetyService.instance.snoozeReminder().catch(() => undefined);
+  };
+
+  // The overflow menu, top to bottom: backups, then the shop's exports, then "Contact Support" when there is one.
+  const menuEntries: HomeMenuEntry[] = [
+    {
+      value: 'export',
+      icon: pushOutline,
+      text: t('تصدير نسخة احتياطية', 'Export Backup'),
+      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
+      onSelect: () => void _doExport(),
+    },
+    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
+    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void _doShopReport() },
+    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void _doCsvExport() },
+    ...supportMenuEntries(() => void _contactSupport()),
+  ];
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _load();
+    event.detail.complete();
+  };
+
+  const lang = settings.locale.languageCode;
+  const hasList = !loading && !loadFailed && displayed.length > 0;
+
+  const listArea = () => {
+    if (loading) {
+      return (
+        <div className="home-center" data-testid="home-loading">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      );
+    }
+    if (loadFailed) {
+      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' });
+      return (
+        <div className="home-center home-load-error" data-testid="home-load-error">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <p>{text.title}</p>
+          {text.detail && <p className="home-load-error-detail">{text.detail}</p>}
+          {text.canRetry && <IonButton onClick={() => void _load()}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
+        </div>
+      );
+    }
+    if (displayed.length === 0) {
+      return <_EmptyState searching={searchText.current !== ''} overdueOnly={sortMode === 'overdueOnly'} />;
+    }
+    if (scrollParent === null) return null;
+    return (
+      <Virtuoso
+        data-testid="customer-list"
+        className="customer-list"
+        customScrollParent={scrollParent}
+        data={displayed}
+        increaseViewportBy={300}
+        computeItemKey={(_, item) => `${item.customer.id}-${lang}`}
+        components={{ Footer: ListFooter }}
+        itemContent={(_, item) => (
+          <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />
+        )}
+      />
+    );
+  };
+
+  return (
+    <IonPage data-testid="home-screen">
+      <IonHeader className="home-header">
+        <IonToolbar>
+          <IonTitle>{t('إدارة الديون', 'Velmora')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t('الإعدادات', 'Settings')}
+              title={t('الإعدادات', 'Settings')}
+              data-testid="home-settings-button"
+              onClick={() => navigate(() => router.push('/settings'), false)}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+            </IonButton>
+            <_HomeMenu entries={menuEntries} label={t('المزيد', 'More options')} />
+          </IonButtons>
+        </IonToolbar>
+        <div className="home-tools">
+          {everLoaded && !loadFailed && <_SummaryBar summary={summary} />}
+          <IonSearchbar
+            className="home-search"
+            data-testid="home-search"
+            placeholder={t('بحث بالاسم أو رقم الهاتف...', 'Search by name or phone...')}
+            onIonInput={(event) => _onSearch(event.detail.value ?? '')}
+          />
+          {everLoaded && (
+            <div className="sort-chips" data-testid="sort-chips">
+              {sortModes.map((mode) => (
+                <IonChip
+                  key={mode}
+                  className={`sort-chip${mode === sortMode ? ' selected' : ''}`}
+                  aria-pressed={mode === sortMode}
+                  data-mode={mode}
+                  onClick={() => _onSortChanged(mode)}
+                >
+                  {sortChipText[mode]()}
+                </IonChip>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonHeader>
+      <IonContent ref={contentRef} className="home-content">
+        <IonRefresher slot="fixed" disabled={!loading && !hasList} onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
+        {listArea()}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton
+            className="extended-fab"
+            shape="round"
+            data-testid="add-customer-fab"
+            onClick={() => navigate(() => void openForResult('/customer-form'))}
+          >
+            <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+            {t('إضافة عميل', 'Add Customer')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+      {progressDialog}
+      {reportDialog}
+    </IonPage>
+  );
+}

@@ -1,0 +1,20 @@
+import type { CustomerWithBalance } from '../../models/customer_with_balance';
+
+/** How the home list is ordered or filtered, in chip order. */
+export type _SortMode = 'all' | 'highestBalance' | 'overdueOnly';
+
+export const sortModes: readonly _SortMode[] = ['all', 'highestBalance', 'overdueOnly'];
+
+/** The loaded customers as the sort mode shows them; never queries the store. */
+export function _applySort(customers: readonly CustomerWithBalance[], mode: _SortMode): readonly CustomerWithBalance[] {
+  switch (mode) {
+    case 'all':
+      return customers;
+    case 'highestBalance':
+      return [...customers].sort((a, b) => b.balance - a.balance);
+    case 'overdueOnly':
+      return customers
+        .filter((c) => c.owingOverdueCount > 0)
+        .sort((a, b) => b.owingOverdueCount - a.owingOverdueCount);
+  }
+}

@@ -1,0 +1,22 @@
+import type { LedgerSummary } from '../../services/database_service';
+import { t } from '../../theme';
+import { Amount } from '../../widgets/ltr_text';
+
+/** Shop-wide totals; the amount due in the middle stands out. A long amount shrinks to its third of the bar. */
+export function _SummaryBar({ summary }: { summary: Partial<LedgerSummary> }) {
+  const items = [
+    { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
+    { key: 'balance', label: t('المبلغ المستحق', 'Amount Due'), main: true },
+    { key: 'total_paid', label: t('إجمالي المدفوع', 'Total Paid'), main: false },
+  ] as const;
+  return (
+    <div className="summary-bar" data-testid="summary-bar">
+      {items.map(({ key, label, main }) => (
+        <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
+          <Amount value={summary[key] ?? 0} fit className="summary-amount" />
+          <div className="summary-label">{label}</div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { IonButton, IonSpinner, useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { parseIsoDateTime } from '../../models/date_text';
+import type { RestorePointInfo } from '../../platform/ledger_vault';
+import { DatabaseService } from '../../services/database_service';
+import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { formatDateTime } from '../../theme';
+import { useProgressDialog } from '../../widgets/progress_dialog';
+import { SectionLabel } from '../../widgets/settings_widgets';
+import { useSnack } from '../../widgets/snack';
+import './settings_safety.css';
+
+type Bilingual = (arabic: string, english: string) => string;
+
+/** Whether the browser keeps the ledger; nothing is shown where the platform always does. */
+export function _StorageLine({ _t }: { _t: Bilingual }) {
+  const keeper = LedgerSafetyService.instance.storageKeeper;
+  const [kept, setKept] = useState<boolean | null>(null);
+  useEffect(() => {
+    let shown = true;
+    keeper?.persisted().then(
+      (value) => shown && setKept(value),
+      () => shown && setKept(false),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [keeper]);
+  if (keeper === null || kept === null) return null;
+  return (
+    <>
+      <SectionLabel text={_t('التخزين', 'Storage')} />
+      <p className={`settings-storage ${kept ? 'kept' : 'at-risk'}`} data-testid="settings-storage">
+        {kept
+          ? _t('البيانات محفوظة على هذا الجهاز', 'Data is kept on this device')
+          : _t('قد يحذف المتصفح البيانات — صدّر نسخة احتياطية بانتظام', 'The browser may clear this data — export backups regularly')}
+      </p>
+    </>
+  );
+}
+
+/** The restore points, newest first, each restorable after a confirmation. */
+export function _RestorePoints({ _t }: { _t: Bilingual }) {
+  const [points, setPoints] = useState<readonly RestorePointInfo[] | null>(null);
+  const [presentAlert] = useIonAlert();
+  const showSnack = useSnack();
+  const { run, dialog } = useProgressDialog();
+  const shown = useRef(true);
+  const restoring = useRef(false);
+
+  const load = useCallback(async () => {
+    try {
+      const list = await DatabaseService.instance.listRestorePoints();
+      if (shown.current) setPoints(list);
+    } catch {
+      if (shown.current) setPoints([]);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const confirm = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: _t('استعادة نقطة', 'Restore Point'),
+        message: _t(
+          'سيتم استبدال جميع البيانات الحالية بهذه النقطة.\nهل أنت متأكد؟',
+          'All current data will be replaced with this restore point.\nAre you sure?',
+        ),
+        cssClass: 'backup-alert',
+        buttons: [
+          { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
+          { text: _t('استعادة', 'Restore'), role: 'confirm', cssClass: 'backup-confirm-button' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const restore = async (point: RestorePointInfo) => {
+    if (restoring.current || !(await confirm())) return;
+    restoring.current = true;
+    try {
+      await run({ title: _t('جارٍ الاستعادة', 'Restoring'), countText: () => '' }, (onProgress) => {
+        onProgress({ done: 0, total: 0 });
+        return DatabaseService.instance.restoreFromPoint(point.id);
+      });
+      if (shown.current) showSnack(_t('تمت الاستعادة', 'Restored'));
+    } catch {
+      if (shown.current) showSnack(_t('تعذّرت الاستعادة', 'Restore failed'), { error: true });
+    } finally {
+      restoring.current = false;
+    }
+    await load();
+  };
+
+  const kindText = (point: RestorePointInfo) =>
+    point.kind === 'import'
+      ? _t('قبل الاستيراد', 'Before import')
+      : point.kind === 'restore'
+        ? _t('قبل الاستعادة', 'Before restore')
+        : null;
+
+  return (
+    <>
+      <SectionLabel text={_t('نقاط الاستعادة', 'Restore points')} />
+      {points === null ? (
+        <div className="settings-points-loading">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      ) : points.length === 0 ? (
+        <p className="settings-points-empty">{_t('لا توجد نقاط استعادة بعد', 'No restore points yet')}</p>
+      ) : (
+        <ul className="settings-points" data-testid="restore-points">
+          {points.map((point) => {
+            const when = parseIsoDateTime(point.createdAt);
+            const kind = kindText(point);
+            return (
+              <li key={point.id} className="settings-point" data-kind={point.kind} data-damaged={point.damaged}>
+                <div className="settings-point-text">
+                  <p className="settings-point-when">
+                    <bdi>{when ? formatDateTime(when) : point.createdAt}</bdi>
+                    {kind && <span className="settings-point-kind">{kind}</span>}
+                  </p>
+                  <p className="settings-point-counts">
+                    {point.damaged
+                      ? _t('تالفة، لا يمكن استعادتها', 'Damaged, cannot be restored')
+                      : _t(
+                          `${point.customers} عميل · ${point.transactions} معاملة`,
+                          `${point.customers} customers · ${point.transactions} transactions`,
+                        )}
+                  </p>
+                </div>
+                {!point.damaged && (
+                  <IonButton fill="clear" className="settings-point-restore" onClick={() => void restore(point)}>
+                    {_t('استعادة', 'Restore')}
+                  </IonButton>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      {dialog}
+    </>
+  );
+}

@@ -1,0 +1,153 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { usePageVisit } from '../../app/page_visit';
+import { arabicLocale, englishLocale, type AppLocale } from '../../models/app_settings';
+import type { Currency } from '../../models/currency';
+import { filterCurrencies } from '../../models/currency_search';
+import { SettingsService } from '../../services/settings_service';
+import { useSnack } from '../../widgets/snack';
+import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../../widgets/settings_widgets';
+import { _RestorePoints, _StorageLine } from './settings_safety';
+import { _AppLock } from './settings_lock';
+import { _ShopDetails } from './settings_shop';
+import './settings_screen.css';
+
+const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
+
+/** Language saves at once; currency only after the user confirms. */
+export function SettingsScreen() {
+  const [_locale, setLocale] = useState(() => SettingsService.instance.current.locale);
+  const [_currency, setCurrency] = useState(() => SettingsService.instance.current.currency);
+  const [searchText, setSearchText] = useState('');
+  const shown = useRef(true);
+  const [presentAlert] = useIonAlert();
+  const showSnack = useSnack();
+  const visit = usePageVisit();
+
+  // Ionic may show a kept page again: every opening starts from the saved settings and no search.
+  useEffect(() => {
+    if (visit.key === 0) return;
+    setLocale(SettingsService.instance.current.locale);
+    setCurrency(SettingsService.instance.current.currency);
+    setSearchText('');
+  }, [visit.key]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _t = bilingual(_locale);
+  const _filtered = filterCurrencies(searchText);
+  const arabic = _locale.languageCode === 'ar';
+
+  function _saveFailed() {
+    if (shown.current) showSnack(_t('تعذّر حفظ الإعدادات', 'Could not save the settings'), { error: true });
+  }
+
+  async function _changeLanguage(locale: AppLocale) {
+    if (sameLocale(locale, _locale)) return;
+    const settings = SettingsService.instance;
+    try {
+      await settings.saveSettings(settings.current.copyWith({ locale }));
+    } catch {
+      return _saveFailed();
+    }
+    if (shown.current) setLocale(locale);
+  }
+
+  function _confirmCurrencyChange(): Promise<boolean> {
+    return new Promise((resolve) => {
+      void presentAlert({
+        header: _t('تغيير العملة', 'Change Currency'),
+        message: _t(
+          'سيؤثر هذا على طريقة عرض جميع المبالغ.\nالبيانات المحفوظة لن تتغير.',
+          'This will change how all amounts are displayed.\nStored data will not be modified.',
+        ),
+        cssClass: 'settings-currency-alert',
+        buttons: [
+          { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
+          { text: _t('متابعة', 'Continue'), role: 'confirm', cssClass: 'settings-alert-continue' },
+        ],
+        // Any way of closing other than "Continue" (outside tap, back key) is a no.
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+  }
+
+  async function _changeCurrency(currency: Currency) {
+    if (currency.equals(_currency)) return;
+    if (!(await _confirmCurrencyChange()) || !shown.current) return;
+    const settings = SettingsService.instance;
+    try {
+      await settings.saveSettings(settings.current.copyWith({ currency }));
+    } catch {
+      return _saveFailed();
+    }
+    if (shown.current) setCurrency(currency);
+  }
+
+  const decimalsText = (c: Currency) =>
+    c.decimals > 0 ? `${c.decimals} ${_t('خانات عشرية', 'decimal places')}` : _t('بدون كسور', 'No decimals');
+
+  return (
+    <IonPage data-testid="settings-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>{_t('الإعدادات', 'Settings')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="settings-body" key={visit.key}>
+          <SectionLabel text={_t('اللغة', 'Language')} />
+          <LangCards label={_t('اللغة', 'Language')}>
+            <LangCard title="العربية" subtitle="Arabic" selected={arabic} onTap={() => void _changeLanguage(arabicLocale)} />
+            <LangCard
+              title="English"
+              subtitle="الإنجليزية"
+              selected={!arabic}
+              onTap={() => void _changeLanguage(englishLocale)}
+            />
+          </LangCards>
+
+          <SectionLabel text={_t('العملة', 'Currency')} />
+          <SearchField value={searchText} placeholder={_t('بحث عن عملة...', 'Search currency...')} onChange={setSearchText} />
+          <CurrencyList
+            className="settings-currency-list"
+            label={_t('العملة', 'Currency')}
+            currencies={_filtered}
+            arabic={arabic}
+            selected={_currency}
+            subtitle={(c) => (
+              // The code is isolated so that, right to left, the digit stays with its words.
+              <>
+                <bdi>{c.code}</bdi>
+                {` · ${decimalsText(c)}`}
+              </>
+            )}
+            onTap={(c) => void _changeCurrency(c)}
+          />
+
+          <_ShopDetails _t={_t} />
+          <_StorageLine _t={_t} />
+          <_RestorePoints _t={_t} />
+          <_AppLock _t={_t} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
