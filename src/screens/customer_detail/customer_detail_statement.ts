@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import type { DebtTransaction } from '../../models/transaction';
 import { platform } from '../../platform';
@@ -7,6 +7,7 @@ import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { pageCountText } from '../../widgets/progress_texts';
 import { useSnack } from '../../widgets/snack';
+import { useShown } from '../../app/use_shown';
 
 export type ShareStatement = (customer: CustomerWithBalance, transactions: readonly DebtTransaction[]) => Promise<void>;
 
@@ -20,14 +21,8 @@ export type ShareStatement = (customer: CustomerWithBalance, transactions: reado
 export function useShareStatement(): { share: ShareStatement; dialog: ReactElement } {
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
-  const shown = useRef(true);
+  const shown = useShown();
   const running = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const share = useCallback<ShareStatement>(
     async (customer, transactions) => {

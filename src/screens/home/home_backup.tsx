@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { save, shareSocial } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { BackupService } from '../../services/backup_service';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
@@ -10,6 +10,7 @@ import { useProgressDialog } from '../../widgets/progress_dialog';
 import { progressCountText } from '../../widgets/progress_texts';
 import type { SnackOptions } from '../../widgets/snack';
 import './home_backup.css';
+import { useShown } from '../../app/use_shown';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
@@ -36,13 +37,7 @@ export function useBackupFlows({
   const backup = useMemo(() => new BackupService(DatabaseService.instance), []);
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   /** Resolves with the role of the button that closed the dialog; dismissing gives none. */
   const ask = useCallback(

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import type { SnackOptions } from '../../widgets/snack';
 import { pageCountText, progressCountText } from '../../widgets/progress_texts';
+import { useShown } from '../../app/use_shown';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
@@ -17,13 +18,7 @@ type ShowSnack = (message: string, options?: SnackOptions) => void;
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
   const { run, dialog: reportDialog } = useProgressDialog();
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const once = useCallback(async (work: () => Promise<void>, failure: string) => {
     if (running.current) return;

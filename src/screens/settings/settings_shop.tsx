@@ -1,26 +1,21 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { callOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ShopDetails } from '../../models/app_settings';
 import { textLimits } from '../../models/text_limits';
 import { SettingsService } from '../../services/settings_service';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
 import './settings_shop.css';
+import { useShown } from '../../app/use_shown';
 
 type Bilingual = (arabic: string, english: string) => string;
 
 /** The shop's name and phone for statements and reports; each field saves when it is left. */
 export function _ShopDetails({ _t }: { _t: Bilingual }) {
   const [draft, setDraft] = useState<ShopDetails>(() => SettingsService.instance.shop.value);
-  const shown = useRef(true);
+  const shown = useShown();
   const showSnack = useSnack();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   async function save(field: keyof ShopDetails, value: string) {
     const settings = SettingsService.instance;
