@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { BackupService } from '../../services/backup_service';
@@ -6,6 +5,7 @@ import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
 import { isolateLtr } from '../../widgets/ltr_text';
+import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { progressCountText } from '../../widgets/progress_texts';
 import type { SnackOptions } from '../../widgets/snack';
@@ -33,20 +33,11 @@ export function useBackupFlows({
   reload: () => unknown;
   onExported: () => void;
 }) {
-  const [presentAlert] = useIonAlert();
+  const { ask } = useDialogs();
   const backup = useMemo(() => new BackupService(DatabaseService.instance), []);
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
   const shown = useShown();
-
-  /** Resolves with the role of the button that closed the dialog; dismissing gives none. */
-  const ask = useCallback(
-    (options: Parameters<typeof presentAlert>[0] & object) =>
-      new Promise<string | undefined>((resolve) => {
-        void presentAlert({ ...options, onDidDismiss: (event) => resolve(event.detail.role) });
-      }),
-    [presentAlert],
-  );
 
   const _doExport = useCallback(async () => {
     const answer = await ask({

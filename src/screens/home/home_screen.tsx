@@ -13,7 +13,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
   useIonViewWillEnter,
   useIonViewWillLeave,
@@ -29,6 +28,7 @@ import { platform } from '../../platform';
 import { DatabaseService, type LedgerSummary } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
+import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useBackupFlows } from './home_backup';
@@ -60,7 +60,7 @@ export function HomeScreen() {
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
-  const [presentAlert] = useIonAlert();
+  const { confirm } = useDialogs();
 
   const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
   const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
@@ -169,19 +169,16 @@ export function HomeScreen() {
 
   const confirmDelete = useCallback(
     (item: CustomerWithBalance) =>
-      new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header: t('حذف العميل', 'Delete Customer'),
-          subHeader: stillOwesLine(item),
-          message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
-          buttons: [
-            { text: t('إلغاء', 'Cancel'), role: 'cancel' },
-            { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
-          ],
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-        });
+      confirm({
+        header: t('حذف العميل', 'Delete Customer'),
+        subHeader: stillOwesLine(item),
+        message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
+        buttons: [
+          { text: t('إلغاء', 'Cancel'), role: 'cancel' },
+          { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
+        ],
       }),
-    [presentAlert],
+    [confirm],
   );
 
   const _deleteCustomer = useCallback(

@@ -1,10 +1,11 @@
-import { IonButton, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { parseIsoDateTime } from '../../models/date_text';
 import type { RestorePointInfo } from '../../platform/ledger_vault';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { formatDateTime } from '../../theme';
+import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
@@ -42,7 +43,7 @@ export function _StorageLine({ _t }: { _t: Bilingual }) {
 /** The restore points, newest first, each restorable after a confirmation. */
 export function _RestorePoints({ _t }: { _t: Bilingual }) {
   const [points, setPoints] = useState<readonly RestorePointInfo[] | null>(null);
-  const [presentAlert] = useIonAlert();
+  const { confirm: confirmDialog } = useDialogs();
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
   const shown = useRef(true);
@@ -66,20 +67,17 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
   }, [load]);
 
   const confirm = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: _t('استعادة نقطة', 'Restore Point'),
-        message: _t(
-          'سيتم استبدال جميع البيانات الحالية بهذه النقطة.\nهل أنت متأكد؟',
-          'All current data will be replaced with this restore point.\nAre you sure?',
-        ),
-        cssClass: 'backup-alert',
-        buttons: [
-          { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
-          { text: _t('استعادة', 'Restore'), role: 'confirm', cssClass: 'backup-confirm-button' },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
+    confirmDialog({
+      header: _t('استعادة نقطة', 'Restore Point'),
+      message: _t(
+        'سيتم استبدال جميع البيانات الحالية بهذه النقطة.\nهل أنت متأكد؟',
+        'All current data will be replaced with this restore point.\nAre you sure?',
+      ),
+      cssClass: 'backup-alert',
+      buttons: [
+        { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
+        { text: _t('استعادة', 'Restore'), role: 'confirm', cssClass: 'backup-confirm-button' },
+      ],
     });
 
   const restore = async (point: RestorePointInfo) => {

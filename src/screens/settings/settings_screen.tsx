@@ -6,7 +6,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { usePageVisit } from '../../app/page_visit';
@@ -14,6 +13,7 @@ import { arabicLocale, englishLocale, type AppLocale } from '../../models/app_se
 import type { Currency } from '../../models/currency';
 import { filterCurrencies } from '../../models/currency_search';
 import { SettingsService } from '../../services/settings_service';
+import { useDialogs } from '../../widgets/dialogs';
 import { useSnack } from '../../widgets/snack';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../../widgets/settings_widgets';
 import { _RestorePoints, _StorageLine } from './settings_safety';
@@ -29,7 +29,7 @@ export function SettingsScreen() {
   const [_currency, setCurrency] = useState(() => SettingsService.instance.current.currency);
   const [searchText, setSearchText] = useState('');
   const shown = useRef(true);
-  const [presentAlert] = useIonAlert();
+  const { confirm } = useDialogs();
   const showSnack = useSnack();
   const visit = usePageVisit();
 
@@ -67,22 +67,19 @@ export function SettingsScreen() {
     if (shown.current) setLocale(locale);
   }
 
+  // Any way of closing other than "Continue" (outside tap, back key) is a no.
   function _confirmCurrencyChange(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void presentAlert({
-        header: _t('تغيير العملة', 'Change Currency'),
-        message: _t(
-          'سيؤثر هذا على طريقة عرض جميع المبالغ.\nالبيانات المحفوظة لن تتغير.',
-          'This will change how all amounts are displayed.\nStored data will not be modified.',
-        ),
-        cssClass: 'settings-currency-alert',
-        buttons: [
-          { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
-          { text: _t('متابعة', 'Continue'), role: 'confirm', cssClass: 'settings-alert-continue' },
-        ],
-        // Any way of closing other than "Continue" (outside tap, back key) is a no.
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
+    return confirm({
+      header: _t('تغيير العملة', 'Change Currency'),
+      message: _t(
+        'سيؤثر هذا على طريقة عرض جميع المبالغ.\nالبيانات المحفوظة لن تتغير.',
+        'This will change how all amounts are displayed.\nStored data will not be modified.',
+      ),
+      cssClass: 'settings-currency-alert',
+      buttons: [
+        { text: _t('إلغاء', 'Cancel'), role: 'cancel' },
+        { text: _t('متابعة', 'Continue'), role: 'confirm', cssClass: 'settings-alert-continue' },
+      ],
     });
   }
 
