@@ -36,7 +36,8 @@ describe('AppLockService', () => {
     expect(lock.locked).toBe(false);
     const stored = prefs.getString('app_lock_pin')!;
     expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    expect(stored).not.toContain('2580');
+    // The hex digits may contain "2580" by chance; no field may be the PIN itself.
+    expect(stored.split('$')).not.toContain('2580');
 
     const next = restart();
     expect(next.locked).toBe(true);
