@@ -180,7 +180,7 @@ for (const lang of languages) {
       await expect(page.getByTestId('detail-title')).toHaveText('Ahmed Ali');
     });
 
-    test('saving the customer form reloads the page; home shows the new totals on return', async ({ page }) => {
+    test('saving the customer form refreshes the header in place; home shows the new totals on return', async ({ page }) => {
       await openDetail(page, lang, [ahmed, { name: 'Zaid', transactions: [{ type: 'debt', amount: 1000, createdAt: '2024-05-01T08:00:00.000' }] }]);
       await markDrawnPage(page);
       await page.getByTestId('edit-customer').click();
@@ -190,7 +190,8 @@ for (const lang of languages) {
       await page.getByTestId('customer-save-button').click();
       await expect(page.getByTestId('detail-title')).toHaveText('Ahmed Kareem');
       await settled(page);
-      await expect(drawnBefore(page)).toHaveCount(0);
+      // The entries did not change: the page stays as drawn, at its place.
+      await expect(drawnBefore(page)).toHaveCount(1);
 
       // A payment here, then back: home shows the new balance and shop totals at once.
       await page.getByRole('button', { name: tr(lang, 'تسجيل دفعة', 'Record Payment') }).click();

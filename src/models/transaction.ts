@@ -40,6 +40,11 @@ export class DebtTransaction {
     return this.dueDate !== null && this.deletedAt === null && startOfDay(this.dueDate) < startOfDay(now);
   }
 
+  /** The same entry, deleted at `deletedAt` or (null) live again. */
+  withDeletedAt(deletedAt: Date | null): DebtTransaction {
+    return new DebtTransaction(this.id, this.customerId, this.type, this.amount, this.description, this.createdAt, deletedAt, this.dueDate);
+  }
+
   toMap(): TransactionRow {
     return {
       id: this.id,

@@ -79,3 +79,18 @@ export function transactionTitle(tx: DebtTransaction): string {
 export function signOf(tx: DebtTransaction): '+' | '-' {
   return tx.type === TransactionType.debt ? '+' : '-';
 }
+
+/**
+ * A line of the windowed history: one entry, with its group's heading above
+ * it when it opens the group, so the lines are alike in height.
+ */
+export interface HistoryRow {
+  heading: string | null;
+  tx: DebtTransaction;
+}
+
+export function historyRows(transactions: readonly DebtTransaction[], now: Date): HistoryRow[] {
+  return _groupTransactions(transactions, now).flatMap((group) =>
+    group.txs.map((tx, i): HistoryRow => ({ heading: i === 0 ? group.label : null, tx })),
+  );
+}

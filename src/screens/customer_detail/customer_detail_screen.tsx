@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -27,22 +26,17 @@ import { ledgerErrorText } from '../../widgets/ledger_error';
 import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
-import { _groupTransactions, transactionCountText } from './customer_detail_history';
-import {
-  _DeletedSectionHeader,
-  _DeletedTransactionTile,
-  _TransactionTile,
-  _TxSectionHeader,
-} from './customer_detail_parts';
+import { withDeleted, withRestored, withSaved, type PageEntries } from './customer_detail_entries';
+import { transactionCountText } from './customer_detail_history';
+import { _HistoryList } from './customer_detail_history_list';
+import { _DeletedSectionHeader, _DeletedTransactionTile } from './customer_detail_parts';
 import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
 import { useShareStatement } from './customer_detail_statement';
 import { sendReminder } from './reminders';
 import './customer_detail_screen.css';
 
-interface Loaded {
+interface Loaded extends PageEntries {
   customer: CustomerWithBalance;
-  transactions: DebtTransaction[];
-  deleted: DebtTransaction[];
 }
 
 type SheetRequest = { key: number; input: TransactionSheetInput };
@@ -73,11 +67,8 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     };
   }, []);
 
-  // A quiet reload (after an entry is saved, deleted or restored) keeps the
-  // page and its scroll place, and only the rows that changed redraw; any
-  // other load first shows the loading look.
-  const _load = useCallback(async ({ quiet = false }: { quiet?: boolean } = {}) => {
-    if (!quiet) setLoading(true);
+  const _load = useCallback(async () => {
+    setLoading(true);
     const db = DatabaseService.instance;
     let result: Loaded;
     try {
@@ -103,30 +94,52 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const showWriteFailure = () =>
     showSnack(t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), { error: true });
 
-  /** A failed delete or restore changes nothing on the page; the user is told. */
-  const _changeThenLoad = async (change: () => Promise<void>): Promise<boolean> => {
+  /** A failed write changes nothing on the page; the user is told. */
+  const _write = async (write: () => Promise<void>): Promise<boolean> => {
     try {
-      await change();
+      await write();
+      return true;
     } catch {
       if (shown.current) showWriteFailure();
       return false;
     }
-    await _load({ quiet: true });
-    return shown.current;
   };
 
+  /**
+   * A change just written patches the page's lists instead of loading the
+   * history again, so the page keeps its scroll place and redraws only the
+   * rows touched; the header's figures come fresh from the ledger.
+   */
+  const _showChange = async (patch: (entries: PageEntries) => PageEntries): Promise<boolean> => {
+    let customer: CustomerWithBalance;
+    try {
+      customer = await DatabaseService.instance.getCustomerWithBalance(customerId);
+    } catch (error) {
+      if (shown.current) setLoadError(error);
+      return false;
+    }
+    if (!shown.current) return false;
+    setLoaded((current) => current && { ...patch(current), customer });
+    return true;
+  };
+
+  const _restore = async (id: number) =>
+    (await _write(() => DatabaseService.instance.restoreTransaction(id))) &&
+    (await _showChange((entries) => withRestored(entries, id)));
+
   const _softDeleteTransaction = async (tx: DebtTransaction) => {
-    const db = DatabaseService.instance;
-    if (!(await _changeThenLoad(() => db.softDeleteTransaction(tx.id!)))) return;
+    const id = tx.id!;
+    if (!(await _write(() => DatabaseService.instance.softDeleteTransaction(id)))) return;
+    if (!(await _showChange((entries) => withDeleted(entries, id, now())))) return;
     showSnack(t('تم حذف المعاملة', 'Transaction deleted'), {
       tone: 'neutral',
       durationMs: 5000,
-      action: { text: t('تراجع', 'Undo'), handler: () => void _changeThenLoad(() => db.restoreTransaction(tx.id!)) },
+      action: { text: t('تراجع', 'Undo'), handler: () => void _restore(id) },
     });
   };
 
   const _restoreTransaction = async (tx: DebtTransaction) => {
-    if (!(await _changeThenLoad(() => DatabaseService.instance.restoreTransaction(tx.id!)))) return;
+    if (!(await _restore(tx.id!))) return;
     showSnack(t('تم استعادة المعاملة', 'Transaction restored'), { durationMs: 3000 });
   };
 
@@ -141,7 +154,8 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const _editCustomer = async () => {
     const saved = await openForResult<boolean>(`/customer-form?id=${customerId}`);
-    if (saved === true && shown.current) await _load();
+    // Only the header shows the customer's own fields.
+    if (saved === true && shown.current) await _showChange((entries) => entries);
   };
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
@@ -188,7 +202,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           key={sheet.key}
           {...sheet.input}
           now={now}
-          onSaved={() => void _load({ quiet: true })}
+          onSaved={(saved) => void _showChange((entries) => withSaved(entries, saved))}
           onClosed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
         />
       )}
@@ -233,8 +247,15 @@ function _LoadedPage(props: {
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
-  const list = useRef<HTMLIonListElement>(null);
-  const groups = _groupTransactions(transactions, props.now);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void content.current?.getScrollElement().then((element) => mounted && setScrollParent(element));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
   const balances = runningBalances(transactions);
   return (
@@ -252,7 +273,11 @@ function _LoadedPage(props: {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScrollStart={() => void content.current?.querySelector('ion-item-sliding')?.closeOpened()}
+      >
         <div className="detail-body">
           <_HeaderCard customer={customer} />
           <_DetailActions customer={customer} handlers={props.actions} />
@@ -263,23 +288,17 @@ function _LoadedPage(props: {
           {transactions.length === 0 ? (
             <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>
           ) : (
-            <IonList ref={list} lines="none" className="detail-history">
-              {groups.map((group) => (
-                <section key={group.label} className="detail-group">
-                  <_TxSectionHeader label={group.label} />
-                  {group.txs.map((tx) => (
-                    <_TransactionTile
-                      key={`${tx.id}-${props.languageCode}`}
-                      transaction={tx}
-                      balanceAfter={tx.id === null ? undefined : balances.get(tx.id)}
-                      now={props.now}
-                      onEdit={() => props.onEdit(tx)}
-                      onDelete={() => props.onDelete(tx)}
-                    />
-                  ))}
-                </section>
-              ))}
-            </IonList>
+            scrollParent !== null && (
+              <_HistoryList
+                transactions={transactions}
+                balances={balances}
+                now={props.now}
+                languageCode={props.languageCode}
+                scrollParent={scrollParent}
+                onEdit={props.onEdit}
+                onDelete={props.onDelete}
+              />
+            )
           )}
           {deleted.length > 0 && (
             <div className="detail-deleted">

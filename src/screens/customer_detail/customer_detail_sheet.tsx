@@ -27,7 +27,8 @@ export interface TransactionSheetInput {
 export function _AddTransactionSheet(
   props: TransactionSheetInput & {
     /** Runs once after a successful save, when the sheet has started closing. */
-    onSaved: () => void;
+    /** The entry as written, with its id. */
+    onSaved: (saved: DebtTransaction) => void;
     /** The sheet has gone, saved or not. */
     onClosed: () => void;
     now?: () => Date;
@@ -68,13 +69,14 @@ export function _AddTransactionSheet(
     const text = description.trim() === '' ? null : description.trim();
     const createdAt = entryCreatedAt(day, edited, now());
     const db = DatabaseService.instance;
+    let saved: DebtTransaction;
     try {
       if (edited) {
-        await db.updateTransaction(
-          new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due),
-        );
+        saved = new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due);
+        await db.updateTransaction(saved);
       } else {
-        await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
+        const id = await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
+        saved = new DebtTransaction(id, customerId, type, value, text, createdAt, null, due);
       }
     } catch {
       if (!shown.current) return;
@@ -88,7 +90,7 @@ export function _AddTransactionSheet(
     if (!shown.current) return;
     shown.current = false;
     setOpen(false);
-    onSaved();
+    onSaved(saved);
   };
 
   const title = edited
