@@ -23,6 +23,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
+import { takeStartList } from '../../app/start_ledger';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService, type LedgerSummary } from '../../services/database_service';
@@ -63,7 +64,7 @@ export function HomeScreen() {
   const { confirm } = useDialogs();
 
   const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
-  const [summary, setSummary] = useState<Partial<LedgerSummary>>({});
+  const [summary, setSummary] = useState<LedgerSummary | null>(null);
   const [loading, setLoading] = useState(true);
   // After the first load the summary and chips stay through reloads, so the search field never moves.
   const [everLoaded, setEverLoaded] = useState(false);
@@ -91,26 +92,29 @@ export function HomeScreen() {
   // Overlapping loads: only the one started last applies its results.
   const _load = useCallback(async () => {
     const ticket = ++lastLoad.current;
+    const current = () => shown.current && ticket === lastLoad.current;
     setLoading(true);
     setLoadError(null);
     const search = searchText.current;
     try {
       const db = DatabaseService.instance;
-      const list = await db.getAllCustomersWithBalance(search === '' ? null : search);
-      const totals = await db.getSummary();
-      if (!shown.current || ticket !== lastLoad.current) return;
+      const list = await ((search === '' && takeStartList()) || db.getAllCustomersWithBalance(search === '' ? null : search));
+      if (!current()) return;
+      // The list is drawn at once; the totals follow into the bar kept in place for them.
       setLoaded(list);
-      setSummary(totals);
       setEverLoaded(true);
+      setLoading(false);
       void LedgerSafetyService.instance.shouldRemindBackup().then(
         (remind) => shown.current && setRemindBackup(remind),
         () => undefined,
       );
+      const totals = await db.getSummary();
+      if (current()) setSummary(totals);
     } catch (error) {
-      if (!shown.current || ticket !== lastLoad.current) return;
+      if (!current()) return;
       setLoadError(error);
+      setLoading(false);
     }
-    setLoading(false);
   }, []);
 
   useEffect(() => {

@@ -2,8 +2,12 @@ import type { LedgerSummary } from '../../services/database_service';
 import { t } from '../../theme';
 import { Amount } from '../../widgets/ltr_text';
 
-/** Shop-wide totals; the amount due in the middle stands out. A long amount shrinks to its third of the bar. */
-export function _SummaryBar({ summary }: { summary: Partial<LedgerSummary> }) {
+/**
+ * Shop-wide totals; the amount due in the middle stands out. A long amount
+ * shrinks to its third of the bar. Until the totals arrive (`null`) each amount
+ * is a placeholder of the same height.
+ */
+export function _SummaryBar({ summary }: { summary: LedgerSummary | null }) {
   const items = [
     { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
     { key: 'balance', label: t('المبلغ المستحق', 'Amount Due'), main: true },
@@ -13,7 +17,11 @@ export function _SummaryBar({ summary }: { summary: Partial<LedgerSummary> }) {
     <div className="summary-bar" data-testid="summary-bar">
       {items.map(({ key, label, main }) => (
         <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
-          <Amount value={summary[key] ?? 0} fit className="summary-amount" />
+          {summary === null ? (
+            <span className="summary-pending" aria-hidden="true" />
+          ) : (
+            <Amount value={summary[key]} fit className="summary-amount" />
+          )}
           <div className="summary-label">{label}</div>
         </div>
       ))}
