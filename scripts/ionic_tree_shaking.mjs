@@ -5,7 +5,11 @@
 //   wrapper used only by a screen loaded on demand (the date picker, text
 //   fields) would still ship, with its component, in the first chunk. Each
 //   `createComponent` wrapper moves into a small module of its own, which the
-//   bundler places beside the code that uses it.
+//   bundler places beside the code that uses it. The overlays used inline
+//   (`IonModal`, `IonPopover`, …) move likewise; as their module and Ionic's
+//   import each other, each builds its component on first render.
+// - Ionicons' icons are one module of constants: every icon any screen uses
+//   would ship in the first chunk. Each moves into a module of its own.
 // - Unused class-based parts (tabs, nav) go too: `class … extends
 //   React.Component` reads a property, which the bundler must keep, while a
 //   named import is a plain reference.
@@ -15,8 +19,13 @@ const ionicReactEntry = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const wrapperPrefix = '\0ionic-react-wrapper:';
 const coreImport = /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[^']+)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{([\s\S]*?)\n\}\);$/gm;
+const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(([^;]*)\);$/gm;
 const impureFactory = /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo)\()/gm;
 const classBase = / extends React\.(Pure)?Component \{/g;
+
+const ioniconsIcons = /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/;
+const iconPrefix = '\0ionicons-icon:';
+const iconDeclaration = /^export const (\w+) = ("[^"\n]*");?$/gm;
 
 const identifier = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
 
@@ -24,6 +33,8 @@ const identifier = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')
 export function ionicTreeShaking() {
   /** @type {Map<string, string>} */
   const wrappers = new Map();
+  /** @type {Map<string, string>} */
+  const icons = new Map();
   return {
     name: 'dorvane-ionic-tree-shaking',
     apply: 'build',
@@ -35,6 +46,7 @@ export function ionicTreeShaking() {
       },
     }),
     async transform(code, id) {
+      if (ioniconsIcons.test(id)) return splitIcons(code, icons, this);
       if (!ionicReactEntry.test(id)) return null;
       const resolved = async (source) => JSON.stringify((await this.resolve(source, id))?.id ?? source);
       /** Local name → the import statement that brings it. */
@@ -54,6 +66,17 @@ export function ionicTreeShaking() {
         split++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
+      const overlayHeader = `import React from ${await resolved('react')};\nimport { createInlineOverlayComponent$ } from ${JSON.stringify(id)};\n`;
+      const withOverlays = rest.replace(overlayDeclaration, (_, name, args) => {
+        const needed = [...imports].filter(([local]) => identifier(local).test(args)).map(([, line]) => line);
+        wrappers.set(
+          name,
+          `${overlayHeader}${needed.join('\n')}\nlet component;\n` +
+            `export const ${name} = /*@__PURE__*/ React.forwardRef((props, ref) => React.createElement((component ??= createInlineOverlayComponent$(${args})), { ...props, ref }));\n`,
+        );
+        split++;
+        return `import { ${name} } from '${wrapperPrefix}${name}';`;
+      });
       if (split === 0) {
         this.warn('@ionic/react changed shape: its component wrappers stay in one module');
         return null;
@@ -62,15 +85,31 @@ export function ionicTreeShaking() {
       return {
         code:
           `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from ${react};\n` +
-          rest.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`),
+          withOverlays.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
+          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$ };\n',
         map: null,
       };
     },
     resolveId(id) {
-      return id.startsWith(wrapperPrefix) ? { id, moduleSideEffects: false } : null;
+      return id.startsWith(wrapperPrefix) || id.startsWith(iconPrefix) ? { id, moduleSideEffects: false } : null;
     },
     load(id) {
+      if (id.startsWith(iconPrefix)) return icons.get(id.slice(iconPrefix.length)) ?? null;
       return id.startsWith(wrapperPrefix) ? (wrappers.get(id.slice(wrapperPrefix.length)) ?? null) : null;
     },
   };
+}
+
+/** `export const name = "…"` lines become re-exports of one module per icon. */
+function splitIcons(code, icons, context) {
+  const names = [];
+  for (const [, name, value] of code.matchAll(iconDeclaration)) {
+    icons.set(name, `export const ${name} = ${value};\n`);
+    names.push(name);
+  }
+  if (names.length === 0) {
+    context.warn('ionicons changed shape: its icons stay in one module');
+    return null;
+  }
+  return { code: names.map((name) => `export { ${name} } from '${iconPrefix}${name}';`).join('\n'), map: null };
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { loadOnce } from './load_once';
 
 export interface LazyScreen<P extends object> {
   /** Renders the screen, suspending only while its code is still on its way. */
@@ -14,18 +15,7 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch (offline before the first full visit) may succeed later.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(async () => (loaded = await load()));
   const Deferred = lazy(async () => ({ default: await preload() }));
 
   function Screen(props: P) {

@@ -1,21 +1,23 @@
-import { useIonAlert, type AlertOptions } from '@ionic/react';
+import type { AlertOptions } from '@ionic/react';
 import { useCallback } from 'react';
+import { useOverlay } from './overlays';
 
 type DialogOptions = Omit<AlertOptions, 'onDidDismiss'>;
 
 /**
  * Dialogs as answers: `ask` resolves with the role of the button that closed
  * the dialog (none when it was dismissed); `confirm` with whether that was the
- * button of role "confirm", so any other way of closing is a no.
+ * button of role "confirm", so any other way of closing is a no. A dialog
+ * whose code cannot be fetched answers as if dismissed.
  */
 export function useDialogs() {
-  const [presentAlert] = useIonAlert();
+  const { present } = useOverlay('alert');
   const ask = useCallback(
     (options: DialogOptions) =>
       new Promise<string | undefined>((resolve) => {
-        void presentAlert({ ...options, onDidDismiss: (event) => resolve(event.detail.role) });
+        present(options, (detail) => resolve(detail.role)).catch(() => resolve(undefined));
       }),
-    [presentAlert],
+    [present],
   );
   const confirm = useCallback(async (options: DialogOptions) => (await ask(options)) === 'confirm', [ask]);
   return { ask, confirm };

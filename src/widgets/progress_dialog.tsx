@@ -1,7 +1,6 @@
-import { IonModal, IonProgressBar } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import type { Progress } from '../platform/ledger_vault';
-import './progress_dialog.css';
+import type { ProgressDialogViewProps as ViewProps, ShownProgress } from './progress_dialog_view';
 
 export interface ProgressTask {
   title: string;
@@ -9,9 +8,14 @@ export interface ProgressTask {
   countText: (progress: Progress) => string;
 }
 
-type Shown = ProgressTask & { progress: Progress | null };
-
 const showAfterMs = 250;
+
+// Fetched when a task starts, long before its dialog may show. Code that
+// cannot be fetched (offline before the first full visit) leaves the dialog out.
+const loadView = () => import('./progress_dialog_view');
+const ProgressDialogView = lazy(async (): Promise<{ default: ComponentType<ViewProps> }> =>
+  loadView().catch(() => ({ default: () => null })),
+);
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
@@ -20,7 +24,9 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () =>
  * count. `run` shows it for the task and hides it when the task settles.
  */
 export function useProgressDialog() {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<ShownProgress | null>(null);
+  // Drawn from the first task on, so a later dialog closes with its animation.
+  const [needed, setNeeded] = useState(false);
   const running = useRef(false);
   const open = shown !== null;
 
@@ -38,6 +44,8 @@ export function useProgressDialog() {
    */
   const run = useCallback(async <T,>(task: ProgressTask, work: (onProgress: (p: Progress) => void) => Promise<T>): Promise<T> => {
     running.current = true;
+    setNeeded(true);
+    void loadView().catch(() => undefined);
     let latest: Progress | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onProgress = (progress: Progress) => {
@@ -54,29 +62,8 @@ export function useProgressDialog() {
     }
   }, []);
 
-  const dialog = (
-    <IonModal
-      isOpen={shown !== null}
-      backdropDismiss={false}
-      canDismiss={async () => !running.current}
-      className="progress-dialog"
-      aria-label={shown?.title}
-      data-testid="progress-dialog"
-    >
-      {shown && (
-        <div className="progress-dialog-body" role="status">
-          <p className="progress-dialog-title">{shown.title}</p>
-          <IonProgressBar
-            value={shown.progress ? shown.progress.done / Math.max(1, shown.progress.total) : 0}
-            type={shown.progress ? 'determinate' : 'indeterminate'}
-          />
-          <p className="progress-dialog-count" data-testid="progress-count">
-            <bdi>{shown.progress ? shown.countText(shown.progress) : '\u00a0'}</bdi>
-          </p>
-        </div>
-      )}
-    </IonModal>
-  );
+  const canDismiss = useCallback(async () => !running.current, []);
+  const dialog = <Suspense fallback={null}>{needed && <ProgressDialogView shown={shown} canDismiss={canDismiss} />}</Suspense>;
 
   return { run, dialog };
 }

@@ -1,5 +1,6 @@
-import { useIonToast, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
+import { useOverlay } from './overlays';
 
 export type SnackTone = 'success' | 'error' | 'neutral';
 
@@ -29,21 +30,24 @@ function bottomButton(): HTMLElement | undefined {
  * closes when that page is left, so an Undo never acts on a page out of sight.
  */
 export function useSnack(): (message: string, options?: SnackOptions) => void {
-  const [present, dismiss] = useIonToast();
+  const { present, dismiss } = useOverlay('toast');
   useIonViewWillLeave(() => void dismiss(), [dismiss]);
   useEffect(() => () => void dismiss(), [dismiss]);
   return useCallback(
     (message: string, { error = false, tone = 'success', durationMs = 4000, action }: SnackOptions = {}) => {
-      void dismiss().then(() =>
-        present({
-          message,
-          duration: durationMs,
-          position: 'bottom',
-          positionAnchor: bottomButton(),
-          cssClass: `snack snack-${error ? 'error' : tone}`,
-          buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
-        }),
-      );
+      // A snack bar whose code cannot be fetched is left out.
+      void dismiss()
+        .then(() =>
+          present({
+            message,
+            duration: durationMs,
+            position: 'bottom',
+            positionAnchor: bottomButton(),
+            cssClass: `snack snack-${error ? 'error' : tone}`,
+            buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
+          }),
+        )
+        .catch(() => undefined);
     },
     [present, dismiss],
   );

@@ -1,7 +1,7 @@
 // The action sheet a long press opens on a list tile: the tile's own actions, then Cancel.
-import { useIonActionSheet } from '@ionic/react';
 import { useCallback } from 'react';
 import { t } from '../theme';
+import { useOverlay } from './overlays';
 import './tile_actions.css';
 
 export interface TileAction {
@@ -14,7 +14,7 @@ export interface TileAction {
 
 /** Opens the sheet under `header` (what the tile shows, so the user sees which one was held). */
 export function useTileActions(): (header: string, actions: TileAction[]) => void {
-  const [present] = useIonActionSheet();
+  const { present } = useOverlay('actionSheet');
   return useCallback(
     (header, actions) =>
       void present({
@@ -29,7 +29,7 @@ export function useTileActions(): (header: string, actions: TileAction[]) => voi
           })),
           { text: t('إلغاء', 'Cancel'), role: 'cancel' },
         ],
-      }),
+      }).catch(() => undefined),
     [present],
   );
 }

@@ -1,6 +1,6 @@
 import { save, shareSocial } from 'ionicons/icons';
-import { useCallback, useMemo, useRef } from 'react';
-import { BackupService } from '../../services/backup_service';
+import { useCallback, useRef } from 'react';
+import { loadOnce } from '../../app/load_once';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
@@ -14,6 +14,11 @@ import { useShown } from '../../app/use_shown';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
+
+/** The backup code (the file format, its scrambling, file picking), fetched before the first backup. */
+export const loadBackupCode = loadOnce(() => import('../../services/backup_service'));
+
+const backupService = async () => new (await loadBackupCode()).BackupService(DatabaseService.instance);
 
 /** Alert buttons take no icon: the icon is drawn by CSS from this variable. */
 const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${icon}")` } });
@@ -34,12 +39,12 @@ export function useBackupFlows({
   onExported: () => void;
 }) {
   const { ask } = useDialogs();
-  const backup = useMemo(() => new BackupService(DatabaseService.instance), []);
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
   const shown = useShown();
 
   const _doExport = useCallback(async () => {
+    void loadBackupCode().catch(() => undefined);
     const answer = await ask({
       header: t('تصدير نسخة احتياطية', 'Export Backup'),
       message: t('اختر طريقة الحفظ', 'Choose save method'),
@@ -59,7 +64,7 @@ export function useBackupFlows({
     try {
       const path = await runWithProgress(
         { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
-        (onProgress) => backup.exportBackup(answer === 'save', onProgress),
+        async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
       await LedgerSafetyService.instance.recordExport().catch(() => undefined);
       onExported();
@@ -69,7 +74,7 @@ export function useBackupFlows({
     } finally {
       running.current = false;
     }
-  }, [ask, backup, onExported, runWithProgress, showSnack]);
+  }, [ask, onExported, runWithProgress, showSnack]);
 
   const _undoImport = useCallback(
     async (pointId: string) => {
@@ -92,6 +97,8 @@ export function useBackupFlows({
   );
 
   const _doImport = useCallback(async () => {
+    // Here before the answer, so the file chooser opens within the tap that asked for it.
+    void loadBackupCode().catch(() => undefined);
     const answer = await ask({
       header: t('استيراد نسخة احتياطية', 'Import Backup'),
       message: t(
@@ -109,7 +116,7 @@ export function useBackupFlows({
     try {
       const result = await runWithProgress(
         { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
-        (onProgress) => backup.importBackup(onProgress),
+        async (onProgress) => (await backupService()).importBackup(onProgress),
       );
       if (!shown.current) return;
       const { undoPointId } = result;
@@ -128,7 +135,7 @@ export function useBackupFlows({
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, backup, reload, runWithProgress, showSnack]);
+  }, [_undoImport, ask, reload, runWithProgress, showSnack]);
 
   return { _doExport, _doImport, progressDialog };
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { loadOnce } from '../../app/load_once';
 
 /** One entry of the home overflow menu. */
 export interface HomeMenuEntry {
@@ -16,19 +17,26 @@ export interface HomeMenuEntry {
   onSelect: () => void;
 }
 
-/** Splits the entries at their dividers: a list holds only its items, the divider sits between lists. */
-function groups(entries: readonly HomeMenuEntry[]): HomeMenuEntry[][] {
-  const result: HomeMenuEntry[][] = [];
-  entries.forEach((entry, index) => {
-    if (index === 0 || entry.dividerBefore) result.push([]);
-    result[result.length - 1].push(entry);
-  });
-  return result;
-}
+/** Fetches the menu's code, for use before the first tap. */
+export const loadHomeMenu = loadOnce(() => import('./home_menu_popover'));
+
+const HomeMenuPopover = lazy(loadHomeMenu);
 
 /** The three-dots button and its menu; choosing an entry closes the menu first. */
 export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[]; label: string }) {
   const [event, setEvent] = useState<Event | undefined>();
+  const [ready, setReady] = useState(false);
+
+  const open = (tap: Event) => {
+    // Drawn once its code is here, so a failed fetch leaves the button working.
+    loadHomeMenu().then(
+      () => {
+        setReady(true);
+        setEvent(tap);
+      },
+      () => undefined,
+    );
+  };
 
   const choose = (entry: HomeMenuEntry) => {
     setEvent(undefined);
@@ -37,37 +45,14 @@ export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[
 
   return (
     <>
-      <IonButton aria-label={label} title={label} data-testid="home-menu-button" onClick={(e) => setEvent(e.nativeEvent)}>
+      <IonButton aria-label={label} title={label} data-testid="home-menu-button" onClick={(e) => open(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        isOpen={event !== undefined}
-        event={event}
-        onDidDismiss={() => setEvent(undefined)}
-        className="home-menu"
-        alignment="end"
-        // Ionic marks the popover modal but gives it no role that allows it.
-        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
-      >
-        <div className="home-menu-body" data-testid="home-menu">
-          {groups(entries).map((group, index) => (
-            <Fragment key={group[0].value}>
-              {index > 0 && <div className="home-menu-divider" role="separator" />}
-              <IonList lines="none">
-                {group.map((entry) => (
-                  <IonItem key={entry.value} button detail={false} data-value={entry.value} onClick={() => choose(entry)}>
-                    <IonIcon slot="start" icon={entry.icon} style={{ color: entry.iconColor }} aria-hidden="true" />
-                    <IonLabel>
-                      {entry.text}
-                      {entry.detail !== undefined && <p className="home-menu-detail">{entry.detail}</p>}
-                    </IonLabel>
-                  </IonItem>
-                ))}
-              </IonList>
-            </Fragment>
-          ))}
-        </div>
-      </IonPopover>
+      {ready && (
+        <Suspense fallback={null}>
+          <HomeMenuPopover entries={entries} label={label} event={event} onChoose={choose} onClosed={() => setEvent(undefined)} />
+        </Suspense>
+      )}
     </>
   );
 }
