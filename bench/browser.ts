@@ -43,6 +43,8 @@ export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
     serviceWorkers: 'block',
     bypassCSP: true,
   });
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   return {
     page,

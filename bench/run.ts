@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import type { SqlStatement } from '../src/platform/sql';
 import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
+import { detailTargets, timeDetail, type DetailTimings } from './detail';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
 import { timeReports } from './reports';
@@ -48,7 +49,9 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
   return out;
 }
 
-async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: Record<string, number>; home: HomeTimings; statements: StatementTiming[] }> {
+async function timeWeb(
+  seed: ReturnType<typeof seedLedger>,
+): Promise<{ queries: Record<string, number>; home: HomeTimings; statements: StatementTiming[]; detail: DetailTimings }> {
   const { page, url, close } = await openBenchBrowser(buildDir);
   try {
     await page.goto(url);
@@ -91,7 +94,10 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<{ queries: 
     queries.restore_point = points.pointMs;
     queries.restore = points.restoreMs;
     const home = await timeHome(page, url);
-    return { queries, home, statements: [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] };
+    const statements = [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))];
+    // Last, so its long history weighs on no other figure.
+    const detail = await timeDetail(page, url, customerCount + 3);
+    return { queries, home, statements, detail };
   } finally {
     await close();
   }
@@ -101,7 +107,7 @@ async function main() {
   console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
-  const { queries: web, home, statements } = await timeWeb(seed);
+  const { queries: web, home, statements, detail } = await timeWeb(seed);
   const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import', 'restore'].map((name) => ({
     name,
     webMs: round(web[name]),
@@ -116,6 +122,12 @@ async function main() {
   console.log(
     `Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`,
   );
+  const detailResults = [
+    // Opening the page is set against its own queries in the same page.
+    { name: 'detail_open', webMs: round(detail.openMs), nativeMs: round(detail.queriesMs), ratio: round(detail.openMs / detail.queriesMs) },
+    { name: 'detail_save', webMs: round(detail.saveMs), nativeMs: null, ratio: null, maxFrameMs: round(detail.saveMaxFrameMs), longFrames: detail.saveLongFrames },
+  ];
+  console.table(detailResults);
   // Keeping a restore point has no native counterpart here: its target is an absolute time.
   console.log(`Restore point of the whole ledger: ${round(web.restore_point)} ms`);
   const startup = await timeStartup(buildDir);
@@ -124,6 +136,7 @@ async function main() {
     ...results,
     { name: 'restore_point', webMs: round(web.restore_point), nativeMs: null, ratio: null },
     ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null })),
+    ...detailResults.map((result) => ({ ...result, targets: detailTargets })),
     { name: 'startup', ...startup, targets: startupTargets },
   ];
   writeFileSync('bench-results.json', `${JSON.stringify(all, null, 2)}\n`);

@@ -3,6 +3,8 @@ import type { DebtTransaction } from '../../models/transaction';
 import { historyRows } from './customer_detail_history';
 import { _TransactionTile, _TxSectionHeader } from './customer_detail_parts';
 
+const firstScreenRows = 6;
+
 /**
  * The live entries under their group headings, drawn only around what is on
  * screen: a long history opens and changes as fast as a short one. Rows are
@@ -26,6 +28,8 @@ export function _HistoryList(props: {
       customScrollParent={props.scrollParent}
       data={rows}
       increaseViewportBy={400}
+      // The first screenful is drawn at once rather than after a measuring pass.
+      initialItemCount={Math.min(rows.length, firstScreenRows)}
       computeItemKey={(_, row) => `${row.tx.id}-${props.languageCode}`}
       itemContent={(_, row) => (
         <div className="detail-history-row">

@@ -72,9 +72,12 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     const db = DatabaseService.instance;
     let result: Loaded;
     try {
-      const customer = await db.getCustomerWithBalance(customerId);
-      const transactions = await db.getCustomerTransactions(customerId);
-      const deleted = await db.getDeletedTransactions(customerId);
+      // Asked together, the worker runs them back to back with no round trip between.
+      const [customer, transactions, deleted] = await Promise.all([
+        db.getCustomerWithBalance(customerId),
+        db.getCustomerTransactions(customerId),
+        db.getDeletedTransactions(customerId),
+      ]);
       result = { customer, transactions, deleted };
     } catch (error) {
       // Opened from a list that was out of date, or the ledger failed: say so instead of spinning.
