@@ -48,7 +48,8 @@ describe('PIN hash', () => {
     expect(a.salt).not.toEqual(b.salt);
     expect(a.hash).not.toEqual(b.hash);
     expect(await verifyPin('4821', a)).toBe(true);
-    expect(encodePinHash(a)).not.toContain('4821');
+    // The hex digits may hold "4821" by chance; no field may be the PIN itself.
+    expect(encodePinHash(a).split('$')).not.toContain('4821');
   });
 
   it.each([
