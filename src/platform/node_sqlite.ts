@@ -30,6 +30,7 @@ export async function memoryFileStore(): Promise<FileStore> {
 /** Opens the ledger files in `store` (a fresh one by default), as the web worker does. */
 export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase> {
   const files = new LedgerFiles(store ?? (await memoryFileStore()));
+  const sqlite3 = await (engine ??= sqlite3InitModule());
   const vault: LedgerVault = {
     replace: async (schema, rows, createdAt, onProgress) => files.replace(schema, rows, createdAt, onProgress),
     createPoint: async (kind, createdAt) => files.createPoint(kind, createdAt),
@@ -38,7 +39,7 @@ export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase
     clearPoints: async () => files.clearPoints(),
   };
   return {
-    query: async (sql, params) => tableToRows(queryTable(files.live, sql, params)),
+    query: async (sql, params) => tableToRows(queryTable(sqlite3, files.live, sql, params)),
     run: async (sql, params) => runStatement(files.live, sql, params),
     batch: async (statements) => runBatch(files.live, statements),
     vault,

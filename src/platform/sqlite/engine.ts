@@ -1,18 +1,65 @@
 // Synchronous SQL over a sqlite-wasm oo1 database. The web worker and the
 // Node test engine both serve SqlDatabase requests through these functions.
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from '../sql';
 
-/** Rows as arrays with the column names once: much cheaper to post between threads. */
-export function queryTable(db: Database, sql: string, params: SqlValue[] = []): ResultTable {
+/** The engine's unchecked column readers, by their C names; a statement is a heap address. */
+interface RawColumns {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const [integerType, floatType, textType, nullType] = [1, 2, 3, 5];
+const utf8 = new TextDecoder();
+
+/**
+ * Rows as arrays with the column names once: much cheaper to post between
+ * threads. Cells are read through the engine's raw exports, as its checked
+ * readers cost more than the query itself on a long list; integers beyond
+ * 2^53 and blobs still take the checked path, so every value is as the
+ * engine's own reader gives it.
+ */
+export function queryTable(sqlite3: Sqlite3Static, db: Database, sql: string, params: SqlValue[] = []): ResultTable {
+  const raw = sqlite3.wasm.exports as unknown as RawColumns;
   const columns: string[] = [];
-  const rows = db.exec({
+  const rows: SqlValue[][] = [];
+  db.exec({
     sql,
     bind: params.length ? params : undefined,
-    rowMode: 'array',
-    returnValue: 'resultRows',
+    rowMode: 'stmt',
     columnNames: columns,
-  }) as SqlValue[][];
+    callback: (stmt) => {
+      const at = stmt.pointer as number;
+      const row: SqlValue[] = new Array(columns.length);
+      for (let i = 0; i < row.length; i++) {
+        switch (raw.sqlite3_column_type(at, i)) {
+          case nullType:
+            row[i] = null;
+            break;
+          case floatType:
+            row[i] = raw.sqlite3_column_double(at, i);
+            break;
+          case integerType: {
+            const value = raw.sqlite3_column_double(at, i);
+            row[i] = Number.isSafeInteger(value) ? value : (stmt.get(i) as SqlValue);
+            break;
+          }
+          case textType: {
+            // The text pointer first, then its length in bytes, as the engine asks.
+            const text = raw.sqlite3_column_text(at, i);
+            const bytes = raw.sqlite3_column_bytes(at, i);
+            row[i] = utf8.decode(sqlite3.wasm.heap8u().subarray(text, text + bytes));
+            break;
+          }
+          default:
+            row[i] = stmt.get(i) as SqlValue;
+        }
+      }
+      rows.push(row);
+    },
+  });
   return { columns, rows };
 }
 

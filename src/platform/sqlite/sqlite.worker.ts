@@ -95,7 +95,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   if (!files) throw new Error('The ledger database is not open');
   switch (request.kind) {
     case 'query':
-      return queryTable(files.live, request.sql, request.params);
+      return queryTable(await engine, files.live, request.sql, request.params);
     case 'run':
       return runStatement(files.live, request.sql, request.params);
     case 'batch':
