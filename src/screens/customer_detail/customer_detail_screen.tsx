@@ -23,6 +23,7 @@ import { platform } from '../../platform';
 import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText } from '../../widgets/ledger_error';
+import { useListScroller } from '../../widgets/list_scroller';
 import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
@@ -59,6 +60,8 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   const shown = useRef(true);
   const nextSheet = useRef(1);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useListScroller(content);
 
   useEffect(() => {
     shown.current = true;
@@ -169,37 +172,41 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   return (
     <IonPage data-testid="customer-detail-screen">
-      {loadError !== null ? (
-        <_MissingCustomer
-          error={loadError}
-          onRetry={() => void _load()}
-          onBack={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))}
-        />
-      ) : loading || loaded === null ? (
-        <IonContent>
+      {loaded !== null && !loading && loadError === null && (
+        <_DetailToolbar name={loaded.customer.customer.name} onEditCustomer={() => void _editCustomer()} />
+      )}
+      {/* One content for every look, so its scroller is ready when the history arrives. */}
+      <IonContent ref={content}>
+        {loadError !== null ? (
+          <_MissingCustomer
+            error={loadError}
+            onRetry={() => void _load()}
+            onBack={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))}
+          />
+        ) : loading || loaded === null || scroller === null ? (
           <div className="detail-loading" data-testid="detail-loading">
             <IonSpinner name="circular" color="primary" />
           </div>
-        </IonContent>
-      ) : (
-        <_LoadedPage
-          loaded={loaded}
-          now={now()}
-          languageCode={languageCode}
-          showDeleted={showDeleted}
-          onToggleDeleted={() => setShowDeleted((open) => !open)}
-          onEditCustomer={() => void _editCustomer()}
-          actions={{
-            onAddDebt: () => _showAddTransaction(TransactionType.debt),
-            onRecordPayment: () => _showAddTransaction(TransactionType.payment),
-            onSendReminder: () => void _sendReminder(loaded.customer),
-            onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
-          }}
-          onEdit={_showEditTransaction}
-          onDelete={(tx) => void _softDeleteTransaction(tx)}
-          onRestore={(tx) => void _restoreTransaction(tx)}
-        />
-      )}
+        ) : (
+          <_LoadedBody
+            loaded={loaded}
+            now={now()}
+            languageCode={languageCode}
+            scroller={scroller}
+            showDeleted={showDeleted}
+            onToggleDeleted={() => setShowDeleted((open) => !open)}
+            actions={{
+              onAddDebt: () => _showAddTransaction(TransactionType.debt),
+              onRecordPayment: () => _showAddTransaction(TransactionType.payment),
+              onSendReminder: () => void _sendReminder(loaded.customer),
+              onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
+            }}
+            onEdit={_showEditTransaction}
+            onDelete={(tx) => void _softDeleteTransaction(tx)}
+            onRestore={(tx) => void _restoreTransaction(tx)}
+          />
+        )}
+      </IonContent>
       {sheet && (
         <_AddTransactionSheet
           key={sheet.key}
@@ -222,107 +229,91 @@ function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry:
   });
   const ledgerUnreachable = error instanceof LedgerBusyError;
   return (
-    <IonContent>
-      <div className="detail-missing" data-testid="customer-missing">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-        <p className="detail-missing-title">{text.title}</p>
-        <p className="detail-missing-detail">{text.detail}</p>
-        {ledgerUnreachable && <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
-        <IonButton fill={ledgerUnreachable ? 'outline' : 'solid'} onClick={onBack}>
-          {t('رجوع', 'Back')}
-        </IonButton>
-      </div>
-    </IonContent>
+    <div className="detail-missing" data-testid="customer-missing">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <p className="detail-missing-title">{text.title}</p>
+      <p className="detail-missing-detail">{text.detail}</p>
+      {ledgerUnreachable && <IonButton onClick={onRetry}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
+      <IonButton fill={ledgerUnreachable ? 'outline' : 'solid'} onClick={onBack}>
+        {t('رجوع', 'Back')}
+      </IonButton>
+    </div>
   );
 }
 
-/** The page once its customer is loaded: app bar, header card, actions, history, deleted section. */
-function _LoadedPage(props: {
+function _DetailToolbar({ name, onEditCustomer }: { name: string; onEditCustomer: () => void }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/" text="" />
+        </IonButtons>
+        <IonTitle data-testid="detail-title" dir="auto">{name}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={onEditCustomer}>
+            <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The page once its customer is loaded: header card, actions, history, deleted section. */
+function _LoadedBody(props: {
   loaded: Loaded;
   now: Date;
   languageCode: string;
+  scroller: HTMLElement;
   showDeleted: boolean;
   onToggleDeleted: () => void;
-  onEditCustomer: () => void;
   actions: DetailActionHandlers;
   onEdit: (tx: DebtTransaction) => void;
   onDelete: (tx: DebtTransaction) => void;
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let mounted = true;
-    void content.current?.getScrollElement().then((element) => mounted && setScrollParent(element));
-    return () => {
-      mounted = false;
-    };
-  }, []);
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
   const balances = runningBalances(transactions);
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle data-testid="detail-title" dir="auto">{customer.customer.name}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={props.onEditCustomer}>
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent
-        ref={content}
-        scrollEvents
-        onIonScrollStart={() => void content.current?.querySelector('ion-item-sliding')?.closeOpened()}
-      >
-        <div className="detail-body">
-          <_HeaderCard customer={customer} />
-          <_DetailActions customer={customer} handlers={props.actions} />
-          <div className="detail-history-heading">
-            <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
-            <span className="detail-history-count">{transactionCountText(transactions.length)}</span>
-          </div>
-          {transactions.length === 0 ? (
-            <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>
-          ) : (
-            scrollParent !== null && (
-              <_HistoryList
-                transactions={transactions}
-                balances={balances}
+    <div className="detail-body">
+      <_HeaderCard customer={customer} />
+      <_DetailActions customer={customer} handlers={props.actions} />
+      <div className="detail-history-heading">
+        <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
+        <span className="detail-history-count">{transactionCountText(transactions.length)}</span>
+      </div>
+      {transactions.length === 0 ? (
+        <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>
+      ) : (
+        <_HistoryList
+          transactions={transactions}
+          balances={balances}
+          now={props.now}
+          languageCode={props.languageCode}
+          scrollParent={props.scroller}
+          onEdit={props.onEdit}
+          onDelete={props.onDelete}
+        />
+      )}
+      {deleted.length > 0 && (
+        <div className="detail-deleted">
+          <_DeletedSectionHeader
+            count={deleted.length}
+            expanded={props.showDeleted}
+            onToggle={props.onToggleDeleted}
+          />
+          {props.showDeleted &&
+            deleted.map((tx) => (
+              <_DeletedTransactionTile
+                key={tx.id}
+                transaction={tx}
                 now={props.now}
-                languageCode={props.languageCode}
-                scrollParent={scrollParent}
-                onEdit={props.onEdit}
-                onDelete={props.onDelete}
+                onRestore={() => props.onRestore(tx)}
               />
-            )
-          )}
-          {deleted.length > 0 && (
-            <div className="detail-deleted">
-              <_DeletedSectionHeader
-                count={deleted.length}
-                expanded={props.showDeleted}
-                onToggle={props.onToggleDeleted}
-              />
-              {props.showDeleted &&
-                deleted.map((tx) => (
-                  <_DeletedTransactionTile
-                    key={tx.id}
-                    transaction={tx}
-                    now={props.now}
-                    onRestore={() => props.onRestore(tx)}
-                  />
-                ))}
-            </div>
-          )}
+            ))}
         </div>
-      </IonContent>
-    </>
+      )}
+    </div>
   );
 }

@@ -1,0 +1,24 @@
+import { useEffect, useState, type RefObject } from 'react';
+
+/**
+ * The scroll element of a page's IonContent, for a windowed list to draw
+ * against; null until the content is ready. While it scrolls, an open swipe
+ * pane anywhere in the content closes, as a native list does.
+ */
+export function useListScroller(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void content.current?.getScrollElement().then((element) => mounted && setScroller(element));
+    return () => {
+      mounted = false;
+    };
+  }, [content]);
+  useEffect(() => {
+    if (scroller === null) return;
+    const closeOpenPane = () => void content.current?.querySelector('ion-item-sliding')?.closeOpened();
+    scroller.addEventListener('scroll', closeOpenPane, { passive: true });
+    return () => scroller.removeEventListener('scroll', closeOpenPane);
+  }, [content, scroller]);
+  return scroller;
+}
