@@ -76,6 +76,8 @@ export async function revealStartPane(page: Page, row: Locator, lang: Lang) {
 
 /** Drags the content down from its top, as a user pulls to refresh. */
 export async function pullToRefresh(page: Page, content: Locator) {
+  // The refresher is drawn once the first list has been painted.
+  await expect(content.locator('ion-refresher.hydrated')).toBeAttached();
   const box = await content.boundingBox();
   if (!box) throw new Error('content is not visible');
   const cdp = await page.context().newCDPSession(page);

@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSearchbar,
   IonSpinner,
   IonTitle,
@@ -19,11 +17,11 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
 import { takeStartList } from '../../app/start_ledger';
+import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService, type LedgerSummary } from '../../services/database_service';
@@ -36,6 +34,8 @@ import { useBackupFlows } from './home_backup';
 import { stillOwesLine } from './home_delete_owing';
 import { useReportFlows } from './home_reports';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
+import { _CustomerList } from './home_customer_list';
+import type { HomeRefresherProps } from './home_refresher';
 import { _CustomerTile } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
@@ -53,8 +53,10 @@ const sortChipText: Record<_SortMode, () => string> = {
   overdueOnly: () => t('المتأخرون', 'Overdue'),
 };
 
-/** Room under the last tile so the floating button never covers it. */
-const ListFooter = () => <div className="customer-list-footer" />;
+// Code that cannot be fetched (offline before the first full visit) leaves pull to refresh out.
+const HomeRefresher = lazy(async (): Promise<{ default: ComponentType<HomeRefresherProps> }> =>
+  import('./home_refresher').catch(() => ({ default: () => null })),
+);
 
 export function HomeScreen() {
   const settings = useSettings();
@@ -239,6 +241,7 @@ export function HomeScreen() {
   };
 
   const lang = settings.locale.languageCode;
+  const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
 
   const listArea = () => {
@@ -265,17 +268,11 @@ export function HomeScreen() {
     }
     if (scrollParent === null) return null;
     return (
-      <Virtuoso
-        data-testid="customer-list"
-        className="customer-list"
-        customScrollParent={scrollParent}
-        data={displayed}
-        increaseViewportBy={300}
-        computeItemKey={(_, item) => `${item.customer.id}-${lang}`}
-        components={{ Footer: ListFooter }}
-        itemContent={(_, item) => (
-          <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />
-        )}
+      <_CustomerList
+        items={displayed}
+        scrollParent={scrollParent}
+        lang={lang}
+        tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />}
       />
     );
   };
@@ -323,9 +320,11 @@ export function HomeScreen() {
         </div>
       </IonHeader>
       <IonContent ref={contentRef} className="home-content">
-        <IonRefresher slot="fixed" disabled={!loading && !hasList} onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {listPainted && (
+          <Suspense fallback={null}>
+            <HomeRefresher disabled={!loading && !hasList} onRefresh={(e) => void onRefresh(e)} />
+          </Suspense>
+        )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
         {listArea()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadOnce } from '../../app/load_once';
+import { usePainted } from '../../app/use_painted';
+import type { CustomerWithBalance } from '../../models/customer_with_balance';
+
+const loadVirtuoso = loadOnce(() => import('react-virtuoso'));
+let virtuoso: typeof import('react-virtuoso') | undefined;
+
+/** Drawn before the scrolling code is here: more tiles than the tallest phone shows. */
+const firstTiles = 20;
+
+/** Room under the last tile so the floating button never covers it. */
+const ListFooter = () => <div className="customer-list-footer" />;
+
+interface ListProps {
+  items: readonly CustomerWithBalance[];
+  scrollParent: HTMLElement;
+  /** Part of each tile's key, so its swipe pane follows the language's direction. */
+  lang: string;
+  tile: (item: CustomerWithBalance) => ReactNode;
+}
+
+const itemKey = (item: CustomerWithBalance, lang: string) => `${item.customer.id}-${lang}`;
+
+/**
+ * The customer list, windowed to what is on screen. The windowing code is
+ * fetched once the first tiles are painted, so the first screen never waits
+ * for it, and takes over at the first scroll: until then the first tiles are
+ * drawn as they are, and no touch on them is cut short by the change.
+ */
+export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
+  const needed = items.length > firstTiles;
+  const [windowing, setWindowing] = useState(virtuoso);
+  // Once windowed, the list stays so through searches and reloads.
+  const [scrolled, setScrolled] = useState(false);
+  const painted = usePainted(needed);
+
+  useEffect(() => {
+    if (windowing || !painted) return;
+    let shown = true;
+    loadVirtuoso().then(
+      (loaded) => shown && setWindowing((virtuoso = loaded)),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [windowing, painted]);
+
+  useEffect(() => {
+    if (scrolled || !needed) return;
+    const onScroll = () => setScrolled(true);
+    scrollParent.addEventListener('scroll', onScroll, { passive: true, once: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent, scrolled, needed]);
+
+  if (!windowing || !scrolled) {
+    return (
+      <div data-testid="customer-list" className="customer-list">
+        {items.slice(0, firstTiles).map((item) => (
+          <div key={itemKey(item, lang)}>{tile(item)}</div>
+        ))}
+        <ListFooter />
+      </div>
+    );
+  }
+  const { Virtuoso } = windowing;
+  return (
+    <Virtuoso
+      data-testid="customer-list"
+      className="customer-list"
+      customScrollParent={scrollParent}
+      data={items}
+      increaseViewportBy={300}
+      initialItemCount={Math.min(items.length, firstTiles)}
+      computeItemKey={(_, item) => itemKey(item, lang)}
+      components={{ Footer: ListFooter }}
+      itemContent={(_, item) => tile(item)}
+    />
+  );
+}
