@@ -7,7 +7,8 @@
 //   `createComponent` wrapper moves into a small module of its own, which the
 //   bundler places beside the code that uses it. The overlays used inline
 //   (`IonModal`, `IonPopover`, …) move likewise; as their module and Ionic's
-//   import each other, each builds its component on first render.
+//   import each other, each builds its component on first render. The back
+//   button, a class of its own around its element, moves the same way.
 // - Ionicons' icons are one module of constants: every icon any screen uses
 //   would ship in the first chunk. Each moves into a module of its own.
 // - Unused class-based parts (tabs, nav) go too: `class … extends
@@ -20,6 +21,8 @@ const wrapperPrefix = '\0ionic-react-wrapper:';
 const coreImport = /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[^']+)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{([\s\S]*?)\n\}\);$/gm;
 const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(([^;]*)\);$/gm;
+const backButtonClass = /^class IonBackButton extends React\.Component \{\n[\s\S]*?\n\}\n/m;
+const backButtonInner = /^const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\(([^;]*)\);$/m;
 const impureFactory = /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo)\()/gm;
 const classBase = / extends React\.(Pure)?Component \{/g;
 
@@ -66,7 +69,9 @@ export function ionicTreeShaking() {
         split++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
-      const overlayHeader = `import React from ${await resolved('react')};\nimport { createInlineOverlayComponent$ } from ${JSON.stringify(id)};\n`;
+      const react = await resolved('react');
+      const jsxRuntime = await resolved('react/jsx-runtime');
+      const overlayHeader = `import React from ${react};\nimport { createInlineOverlayComponent$ } from ${JSON.stringify(id)};\n`;
       const withOverlays = rest.replace(overlayDeclaration, (_, name, args) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(args)).map(([, line]) => line);
         wrappers.set(
@@ -77,16 +82,28 @@ export function ionicTreeShaking() {
         split++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
+      const innerArgs = backButtonInner.exec(code)?.[1];
+      const withBackButton = innerArgs === undefined ? withOverlays : withOverlays.replace(backButtonClass, (body) => {
+        const needed = [...imports].filter(([local]) => identifier(local).test(innerArgs)).map(([, line]) => line);
+        wrappers.set(
+          'IonBackButton',
+          `import React from ${react};\nimport { jsx } from ${jsxRuntime};\nimport { NavContext, createReactComponent$ } from ${JSON.stringify(id)};\n` +
+            `${needed.join('\n')}\nlet inner;\n` +
+            body.replace('jsx(IonBackButtonInner,', `jsx((inner ??= createReactComponent$(${innerArgs})),`) +
+            'export { IonBackButton };\n',
+        );
+        split++;
+        return `import { IonBackButton } from '${wrapperPrefix}IonBackButton';\n`;
+      });
       if (split === 0) {
         this.warn('@ionic/react changed shape: its component wrappers stay in one module');
         return null;
       }
-      const react = await resolved('react');
       return {
         code:
           `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from ${react};\n` +
-          withOverlays.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
-          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$ };\n',
+          withBackButton.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
+          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$, createReactComponent as createReactComponent$ };\n',
         map: null,
       };
     },

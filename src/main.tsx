@@ -22,8 +22,11 @@ import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
 import { ledgerErrorText } from './widgets/ledger_error';
 import { whenFirstScreenDrawn, whenIdle } from './app/first_screen';
+import { loadOverlays } from './widgets/overlays';
 import { lazyScreen } from './app/lazy_screen';
 import { registerServiceWorker } from './app/service_worker';
+import { loadBackupCode } from './screens/home/home_backup';
+import { loadHomeMenu } from './screens/home/home_menu';
 import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
 import { LedgerSafetyService } from './services/ledger_safety_service';
@@ -35,6 +38,8 @@ const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen
 const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail/customer_detail_screen')).CustomerDetailScreen);
 const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
 const settingsScreen = lazyScreen(async () => (await import('./screens/settings/settings_screen')).SettingsScreen);
+/** What the home screen fetches on first use: its menu, dialogs and snack bars, the backup code. */
+const homeExtras = [loadHomeMenu, loadOverlays, loadBackupCode];
 const SetupScreen = setupScreen.Screen;
 const CustomerDetailScreen = customerDetailScreen.Screen;
 const AddCustomerScreen = addCustomerScreen.Screen;
@@ -207,7 +212,7 @@ async function afterFirstScreen(): Promise<void> {
   // The daily restore point and the request to keep the site's storage.
   void LedgerSafetyService.instance.atStart();
   // Later taps then never wait on the network.
-  for (const screen of [customerDetailScreen, addCustomerScreen, settingsScreen]) screen.preload().catch(() => undefined);
+  for (const load of [customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]) load().catch(() => undefined);
   await registerServiceWorker();
 }
 

@@ -1,7 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platform } from '../platform';
-import { LockScreen } from '../screens/lock_screen';
 import { AppLockService } from '../services/app_lock_service';
+import { loadOnce } from './load_once';
+
+// Only an app with the lock on needs the lock screen: its code is fetched as
+// soon as the lock is on, so a later lock never waits for it.
+const loadLockScreen = loadOnce(() => import('../screens/lock_screen'));
+const LockScreen = lazy(async () => ({ default: (await loadLockScreen()).LockScreen }));
 
 const focusTrapOff = 'ion-disable-focus-trap';
 
@@ -35,6 +40,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => platform.appState.onActiveChange((active) => lock.noteActive(active)), [lock]);
 
   useEffect(() => {
+    if (enabled) loadLockScreen().catch(() => undefined);
+  }, [enabled]);
+
+  useEffect(() => {
     platform.privacyScreen.setHidden(enabled).catch(() => undefined);
   }, [enabled]);
 
@@ -60,7 +69,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
           {children}
         </div>
       )}
-      {locked && <LockScreen />}
+      {locked && (
+        <Suspense fallback={null}>
+          <LockScreen />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -25,11 +25,11 @@ import { capacitorDevice } from './device/capacitor';
 import { webUrlLauncher } from './url_launcher/web';
 import { capacitorUrlLauncher } from './url_launcher/capacitor';
 import { webShare } from './share/web';
-import { capacitorShare } from './share/capacitor';
 import { webFiles } from './files/web';
-import { capacitorFiles } from './files/capacitor';
 import { webFileChooser } from './file_chooser/web';
-import { capacitorFileChooser } from './file_chooser/capacitor';
+import { nativeFileChooser, nativeFiles, nativeShare } from './native_on_demand';
+// Static, so the ledger worker starts as soon as start-up asks, not a task later.
+import { openWebDatabase } from './sqlite/web';
 
 export interface Platform {
   readonly kind: 'web' | 'android';
@@ -56,9 +56,9 @@ export const platform: Platform = native
       preferences: capacitorPreferences(),
       device: capacitorDevice,
       urlLauncher: capacitorUrlLauncher,
-      share: capacitorShare,
-      files: capacitorFiles,
-      fileChooser: capacitorFileChooser,
+      share: nativeShare,
+      files: nativeFiles,
+      fileChooser: nativeFileChooser,
       storageKeeper: null,
       biometric: capacitorBiometric,
       privacyScreen: capacitorPrivacyScreen,
@@ -66,7 +66,7 @@ export const platform: Platform = native
     }
   : {
       kind: 'web',
-      openDatabase: async (fileName) => (await import('./sqlite/web')).openWebDatabase(fileName),
+      openDatabase: openWebDatabase,
       preferences: capacitorPreferences(),
       device: webDevice,
       urlLauncher: webUrlLauncher,
