@@ -10,7 +10,8 @@ export default defineConfig({
     react(),
     ionicTreeShaking(),
     startupPreload({
-      dynamicChunks: [/[\\/]src[\\/]platform[\\/]sqlite[\\/]web\.ts$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+      bootEntry: 'src/app/start_ledger.ts',
+      dynamicChunks: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
       workerFiles: [/\/sqlite\.worker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/],
     }),
     statementFonts(),

@@ -3,20 +3,31 @@
 // preferences) and what the ledger worker loads (its script and wasm). Linked
 // from the page, they download together with the app's JS; the worker takes
 // its files from the HTTP cache or the service worker.
+// The module that starts the ledger is built as an entry of its own and run
+// by an async script of the page, so the worker starts once that small part
+// is here instead of after all of the app's JS; the app imports the same
+// module, which then has run already.
+import { resolve } from 'node:path';
 
 /**
- * @param {{ dynamicChunks: RegExp[]; workerFiles: RegExp[] }} options
+ * @param {{ bootEntry: string; dynamicChunks: RegExp[]; workerFiles: RegExp[] }} options
+ *   bootEntry: the module that starts the ledger;
  *   dynamicChunks: the modules whose chunks start-up imports dynamically;
  *   workerFiles: output file names the ledger worker fetches.
  * @returns {import('vite').Plugin}
  */
-export function startupPreload({ dynamicChunks, workerFiles }) {
+export function startupPreload({ bootEntry, dynamicChunks, workerFiles }) {
   let base = '/';
+  let root = '';
   return {
     name: 'dorvane-startup-preload',
     apply: 'build',
+    config: (config) => ({
+      build: { rolldownOptions: { input: { index: resolve(config.root ?? '', 'index.html'), boot: resolve(config.root ?? '', bootEntry) } } },
+    }),
     configResolved(config) {
       base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
       order: 'post',
@@ -40,8 +51,11 @@ export function startupPreload({ dynamicChunks, workerFiles }) {
           if (!file) throw new Error(`startup-preload: no output file matches ${pattern}`);
           return file.fileName;
         });
+        const boot = outputs.find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === resolve(root, bootEntry));
+        if (!boot) throw new Error(`startup-preload: no entry chunk for ${bootEntry}`);
         const link = (attrs) => ({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' });
         return [
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: '', src: base + boot.fileName }, injectTo: 'head' },
           ...[...modules].filter((file) => !html.includes(`${base}${file}"`)).map((file) => link({ rel: 'modulepreload', href: base + file })),
           ...fetched.map((file) => link({ rel: 'preload', as: 'fetch', href: base + file })),
         ];
