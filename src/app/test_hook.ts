@@ -3,13 +3,14 @@
 // locked to it), and build statements without the share sheet.
 import { backupKeyBytes } from '../config';
 import { arabicLocale, englishLocale } from '../models/app_settings';
-import { decodeBackup, encodeBackup } from '../services/backup_codec';
 import type { SqlStatement, SqlValue } from '../platform/sql';
 import { DatabaseService } from '../services/database_service';
 import { SettingsService } from '../services/settings_service';
 
 /** Export to file bytes and import them again, timed: what a user's backup and restore cost. */
 export async function backupRoundTrip(db: DatabaseService): Promise<{ exportMs: number; importMs: number }> {
+  // Fetched here, so the hook itself adds nothing else to what a start loads.
+  const { decodeBackup, encodeBackup } = await import('../services/backup_codec');
   const key = backupKeyBytes();
   const start = performance.now();
   const bytes = await encodeBackup(await db.exportToJson(), key);
