@@ -7,7 +7,6 @@ import {
   withFailure,
   type FailedAttempts,
 } from '../models/lock_backoff';
-import { decodePinHash, encodePinHash, hashPin, verifyPin } from '../models/pin_hash';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { DatabaseService } from './database_service';
@@ -17,6 +16,8 @@ import { ValueNotifier } from './value_notifier';
 // The preferences store has no removal: an empty text means "none".
 const pinKey = 'app_lock_pin';
 const failuresKey = 'app_lock_failures';
+/** Only a PIN being checked or set needs the hashing code; a start with the lock off never loads it. */
+const pinHashing = () => import('../models/pin_hash');
 
 export type PinCheck = { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'waiting'; waitMs: number };
 
@@ -72,6 +73,7 @@ export class AppLockService {
   async checkPin(pin: string): Promise<PinCheck> {
     const waitMs = this.waitRemainingMs();
     if (waitMs > 0) return { kind: 'waiting', waitMs };
+    const { decodePinHash, verifyPin } = await pinHashing();
     const stored = decodePinHash(this.prefs.getString(pinKey) ?? '');
     if (stored && (await verifyPin(pin, stored))) {
       if (this.failures.count > 0) await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
@@ -100,6 +102,7 @@ export class AppLockService {
 
   /** Turns the lock on, or changes its PIN; the person setting it is let in. */
   async setPin(pin: string): Promise<void> {
+    const { encodePinHash, hashPin } = await pinHashing();
     await this.prefs.setString(pinKey, encodePinHash(await hashPin(pin)));
     await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
     this._unlocked = true;

@@ -5,7 +5,7 @@ import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
 import { LedgerBusyError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
-import { type BackupCounts, type BackupTable, backupTables, readBackupDocument, writeBackupDocument } from './backup_json';
+import type { BackupCounts, BackupTable } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
   anyTransactionQuery,
@@ -71,6 +71,9 @@ function insertOrReplaceSql(table: BackupTable): string {
   const names = table.columns.map((c) => c.name);
   return `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
 }
+
+/** The backup format is needed only when a backup moves, never for the first screen. */
+const backupFormat = () => import('./backup_json');
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = row;
@@ -274,7 +277,7 @@ export class DatabaseService {
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
   async exportToJson(onProgress?: ProgressListener): Promise<string> {
-    const db = await this.database;
+    const [db, { backupTables, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
     const [customers, transactions] = backupTables.map(selectAllSql);
     return writeBackupDocument(
       {
@@ -296,6 +299,7 @@ export class DatabaseService {
   async importFromJson(text: string, onProgress?: ProgressListener): Promise<ImportResult> {
     // Every row is counted twice, checked and then written; the indexes count one step each.
     const steps = (rowCount: number) => rowCount * 2 + freshIndexes.length;
+    const { backupTables, readBackupDocument } = await backupFormat();
     const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: steps(total) })));
     const db = await this.database;
     const inserts = backupTables.flatMap((table) => {
