@@ -30,6 +30,7 @@ import { t } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
+import { useListScroller } from '../../widgets/list_scroller';
 import { useBackupFlows } from './home_backup';
 import { stillOwesLine } from './home_delete_owing';
 import { useReportFlows } from './home_reports';
@@ -87,9 +88,7 @@ export function HomeScreen() {
   const reloadOnReturn = useRef(true);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  // Any sliding row can close the one that is open, wherever it is.
-  const closeOpenPane = () => void contentRef.current?.querySelector('ion-item-sliding')?.closeOpened();
+  const scrollParent = useListScroller(contentRef);
 
   // Overlapping loads: only the one started last applies its results.
   const _load = useCallback(async () => {
@@ -122,20 +121,11 @@ export function HomeScreen() {
   useEffect(() => {
     shown.current = true;
     void _load();
-    void contentRef.current?.getScrollElement().then((element) => shown.current && setScrollParent(element));
     return () => {
       shown.current = false;
       clearTimeout(searchTimer.current);
     };
   }, [_load]);
-
-  // An open swipe pane closes as soon as the content scrolls, whatever sits above the list.
-  useEffect(() => {
-    if (scrollParent === null) return;
-    const onScroll = () => closeOpenPane();
-    scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
-  }, [scrollParent]);
 
   // The mount effect makes the first load: the gate may swap this page in after
   // its enter event has passed. Every return from a page on top reloads.
