@@ -35,3 +35,40 @@ for (const lang of languages) {
     await expect(settings.getByText(tr(lang, 'اللغة', 'Language'), { exact: true })).toBeVisible();
   });
 }
+
+test.describe('without the service worker', () => {
+  // Its own fetches would pass by the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a long list whose scrolling code failed to arrive fetches it again at the first scroll', async ({ page }) => {
+    let refused = 0;
+    // The first fetch of the windowing library fails, as on a link that drops.
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('VirtuosoMockContext') && refused++ === 0) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await openHome(page, 'en');
+    await seedLedger(
+      page,
+      Array.from({ length: 60 }, (_, n) => ({
+        sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
+        params: [`Customer ${String(n).padStart(2, '0')}`, '', null, '2025-02-01T09:00:00.000'],
+      })),
+    );
+    await page.reload();
+    await expect(page.getByTestId('customer-tile').first()).toBeVisible();
+    await expect.poll(() => refused).toBe(1);
+
+    const content = page.getByTestId('home-screen').locator('ion-content');
+    const last = page.getByTestId('customer-tile').filter({ hasText: 'Customer 59' });
+    await expect(async () => {
+      await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollBy({ top: 2000 }));
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass();
+    expect(refused).toBeGreaterThan(1);
+    // The idle prefetch may still be fetching through the route.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});

@@ -35,6 +35,7 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
   const [scrolled, setScrolled] = useState(false);
   const painted = usePainted(needed);
 
+  // A fetch that failed (offline before the first full visit) is tried again at the first scroll.
   useEffect(() => {
     if (windowing || !painted) return;
     let shown = true;
@@ -45,7 +46,7 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
     return () => {
       shown = false;
     };
-  }, [windowing, painted]);
+  }, [windowing, painted, scrolled]);
 
   useEffect(() => {
     if (scrolled || !needed) return;
