@@ -42,11 +42,19 @@ test.describe('without the service worker', () => {
 
   test('a long list whose scrolling code failed to arrive fetches it again at the first scroll', async ({ page }) => {
     let refused = 0;
-    // The first fetch of the windowing library fails, as on a link that drops.
+    let fetchedAgain = 0;
+    let linkDown = true;
+    // The windowing library cannot be fetched at first, as on a link that drops.
     await page.route('**/assets/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes('VirtuosoMockContext') && refused++ === 0) return route.abort('internetdisconnected');
+      if (body.includes('VirtuosoMockContext')) {
+        if (linkDown) {
+          refused++;
+          return route.abort('internetdisconnected');
+        }
+        fetchedAgain++;
+      }
       return route.fulfill({ response, body });
     });
     await openHome(page, 'en');
@@ -59,7 +67,10 @@ test.describe('without the service worker', () => {
     );
     await page.reload();
     await expect(page.getByTestId('customer-tile').first()).toBeVisible();
-    await expect.poll(() => refused).toBe(1);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    // Long enough for the list and the idle prefetch of other pages to have tried and failed.
+    await page.waitForTimeout(1500);
+    linkDown = false;
 
     const content = page.getByTestId('home-screen').locator('ion-content');
     const last = page.getByTestId('customer-tile').filter({ hasText: 'Customer 59' });
@@ -67,7 +78,7 @@ test.describe('without the service worker', () => {
       await content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollBy({ top: 2000 }));
       await expect(last).toBeVisible({ timeout: 500 });
     }).toPass();
-    expect(refused).toBeGreaterThan(1);
+    expect(fetchedAgain).toBeGreaterThan(0);
     // The idle prefetch may still be fetching through the route.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
