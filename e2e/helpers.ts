@@ -115,3 +115,21 @@ export async function queryLedger(page: Page, sql: string, params: (string | num
     [sql, params] as const,
   );
 }
+
+/**
+ * Records every count a progress dialog titled `title` shows, however briefly:
+ * a fast run may close the dialog before a check could see it. Returns the
+ * reader of what was seen.
+ */
+export async function recordProgressCounts(page: Page, title: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((title) => {
+    const seen: string[] = [];
+    Object.assign(window, { __progressCounts: seen });
+    new MutationObserver(() => {
+      const dialog = [...document.querySelectorAll('[data-testid="progress-dialog"]')].find((el) => el.textContent?.includes(title));
+      const text = dialog?.querySelector('[data-testid="progress-count"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, title);
+  return () => page.evaluate(() => (window as never as { __progressCounts: string[] }).__progressCounts);
+}

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
-import { languages, openHome, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
+import { languages, openHome, recordProgressCounts, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
 
@@ -153,7 +153,8 @@ for (const lang of languages) {
 test('a long shop report counts its pages in the progress dialog, then shares the file', async ({ page }) => {
   await page.clock.setFixedTime(today);
   await openHome(page, 'en');
-  const count = 600;
+  // Enough customers that the build outlasts the dialog's delay on a fast machine.
+  const count = 2000;
   await seedLedger(page, [
     ...Array.from({ length: count }, (_, i) => ({
       sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
@@ -166,16 +167,15 @@ test('a long shop report counts its pages in the progress dialog, then shares th
   ]);
   await page.reload();
   await settled(page);
+  const progressCounts = await recordProgressCounts(page, 'Shop report');
   const downloaded = page.waitForEvent('download');
   await chooseMenuEntry(page, 'report');
-  const dialog = page.getByTestId('progress-dialog').filter({ hasText: 'Shop report' });
-  await expect(dialog).toBeVisible();
-  const countLine = dialog.getByTestId('progress-count');
-  await expect(countLine).toHaveText(/^Building page \d+ of \d+$/);
-  const told = Number(/of (\d+)/.exec((await countLine.textContent()) ?? '')![1]);
-  await page.screenshot({ path: `${shots}/report_progress_en.png` });
   const report = await readPdf(new Uint8Array(await readFile((await (await downloaded).path())!)));
-  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('progress-dialog').filter({ hasText: 'Shop report' })).toBeHidden();
+  const counts = await progressCounts();
+  expect(counts.length).toBeGreaterThan(0);
+  for (const text of counts) expect(text).toMatch(/^Building page \d+ of \d+$/);
+  const told = Number(/of (\d+)/.exec(counts[counts.length - 1])![1]);
   // The table's pages were counted; the totals may take one more.
   expect(report.pages.length - told).toBeGreaterThanOrEqual(0);
   expect(report.pages.length - told).toBeLessThanOrEqual(1);

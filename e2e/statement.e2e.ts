@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { openDetail, timezoneId, type SeedCustomer } from './detail_helpers';
-import { languages, tr, type Lang } from './helpers';
+import { languages, recordProgressCounts, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
 
@@ -99,21 +99,22 @@ for (const lang of languages) {
     const long: SeedCustomer = {
       name: 'Long Ledger',
       phone: '',
-      transactions: Array.from({ length: 600 }, (_, i) => ({
+      // Enough pages that the build outlasts the dialog's delay on a fast machine.
+      transactions: Array.from({ length: 1500 }, (_, i) => ({
         type: i % 3 === 0 ? ('payment' as const) : ('debt' as const),
         amount: 100 + i,
         createdAt: `2024-0${1 + (i % 5)}-1${i % 10}T09:00:00.000`,
       })),
     };
     await openDetail(page, lang, [long]);
+    const progressCounts = await recordProgressCounts(page, tr(lang, 'كشف حساب', 'Account Statement'));
     const downloaded = page.waitForEvent('download');
     await exportButton(page, lang).click();
-    const dialog = page.getByTestId('progress-dialog').filter({ visible: true });
-    await expect(dialog).toContainText(tr(lang, 'كشف حساب', 'Account Statement'));
-    await expect(dialog.getByTestId('progress-count')).toContainText(
-      new RegExp(tr(lang, 'جارٍ إنشاء الصفحة \\d+ من \\d+', 'Building page \\d+ of \\d+')),
-    );
     await downloaded;
-    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('progress-dialog').filter({ visible: true })).toHaveCount(0);
+    const counts = await progressCounts();
+    expect(counts.length).toBeGreaterThan(0);
+    const building = new RegExp(tr(lang, '^جارٍ إنشاء الصفحة \\d+ من \\d+$', '^Building page \\d+ of \\d+$'));
+    for (const text of counts) expect(text).toMatch(building);
   });
 }
