@@ -337,3 +337,26 @@ test('a long list is virtualised and keeps room below the last tile for the butt
   const lastBox = (await last.boundingBox())!;
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(fab.y);
 });
+
+test('the first scroll of a long list keeps its place when the windowed list takes over', async ({ page }) => {
+  await openHome(page, 'en');
+  await seedLedger(
+    page,
+    Array.from({ length: 60 }, (_, n) => ({
+      sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
+      params: [`Customer ${String(n).padStart(2, '0')}`, '', null, '2025-02-01T09:00:00.000'],
+    })),
+  );
+  await page.reload();
+  const first = page.getByTestId('customer-tile').filter({ hasText: 'Customer 00' });
+  await expect(first).toBeVisible();
+  const scroller = await page.getByTestId('home-screen').locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
+  const height = () => scroller.evaluate((el) => el.scrollHeight);
+  const plainHeight = await height();
+  await scroller.evaluate((el) => el.scrollBy({ top: 500 }));
+  // The windowed list holds all 60 rows' height once it has taken over.
+  await expect.poll(height).toBeGreaterThan(plainHeight);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+  await expect(first).not.toBeInViewport();
+  await expect(page.getByTestId('customer-tile').filter({ hasText: 'Customer 07' })).toBeInViewport();
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { loadOnce } from '../../app/load_once';
 import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
@@ -33,6 +33,8 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
   const [windowing, setWindowing] = useState(virtuoso);
   // Once windowed, the list stays so through searches and reloads.
   const [scrolled, setScrolled] = useState(false);
+  // Where the first scroll had got to: the windowed list starts there, not back at the top.
+  const scrolledTo = useRef(0);
   const painted = usePainted(needed);
 
   // A fetch that failed (offline before the first full visit) is tried again at the first scroll.
@@ -50,7 +52,10 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
 
   useEffect(() => {
     if (scrolled || !needed) return;
-    const onScroll = () => setScrolled(true);
+    const onScroll = () => {
+      scrolledTo.current = scrollParent.scrollTop;
+      setScrolled(true);
+    };
     scrollParent.addEventListener('scroll', onScroll, { passive: true, once: true });
     return () => scrollParent.removeEventListener('scroll', onScroll);
   }, [scrollParent, scrolled, needed]);
@@ -74,6 +79,7 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
       data={items}
       increaseViewportBy={300}
       initialItemCount={Math.min(items.length, firstTiles)}
+      initialScrollTop={scrolledTo.current}
       computeItemKey={(_, item) => itemKey(item, lang)}
       components={{ Footer: ListFooter }}
       itemContent={(_, item) => tile(item)}
