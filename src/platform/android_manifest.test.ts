@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAndroidManifest } from './android_manifest_test_support';
+import { nativePlugins, readAndroidManifest, readGradleWiring } from './android_manifest_test_support';
 
 const manifest = readAndroidManifest();
 const view = 'android.intent.action.VIEW';
@@ -22,5 +22,28 @@ describe('Android manifest', () => {
 
   it('uses the legacy storage model on Android 10, where the Download folder needs it', () => {
     expect(manifest.application['android:requestLegacyExternalStorage']).toBe('true');
+  });
+});
+
+describe('Android Gradle wiring', () => {
+  const wiring = readGradleWiring();
+  const plugins = nativePlugins();
+
+  it('knows the native plugins the app depends on', () => {
+    expect(plugins.map((p) => p.id)).toEqual(expect.arrayContaining(['@capacitor-community/sqlite', '@capgo/capacitor-native-biometric']));
+  });
+
+  // Gradle's name for a plugin, as the Capacitor CLI writes it.
+  it.each(plugins.map(({ id, androidDir }) => [id, `:${id.replace('@', '').replace('/', '-')}`, androidDir]))(
+    'builds %s into the app as %s from %s',
+    (_id, project, androidDir) => {
+      expect(wiring.projects.get(project)).toBe(androidDir);
+      expect(wiring.implemented).toContain(project);
+    },
+  );
+
+  it('builds in nothing that is not a dependency', () => {
+    const names = plugins.map(({ id }) => `:${id.replace('@', '').replace('/', '-')}`);
+    expect(wiring.implemented.sort()).toEqual(names.sort());
   });
 });

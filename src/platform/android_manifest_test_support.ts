@@ -37,3 +37,35 @@ export function readAndroidManifest(): AndroidManifest {
   const [activity] = openingTags(xml, 'activity');
   return { permissions, application, activity, queries };
 }
+
+const projectFile = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+/** The dependencies whose package declares Android code: the plugins an APK must build in. */
+export function nativePlugins(): { id: string; androidDir: string }[] {
+  const { dependencies } = JSON.parse(projectFile('package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies).flatMap((id) => {
+    const manifest = JSON.parse(projectFile(`node_modules/${id}/package.json`)) as { capacitor?: { android?: { src: string } } };
+    const src = manifest.capacitor?.android?.src;
+    return src ? [{ id, androidDir: `node_modules/${id}/${src}` }] : [];
+  });
+}
+
+export interface GradleWiring {
+  /** Gradle project name to its folder, relative to the project root. */
+  projects: Map<string, string>;
+  /** Projects the app module builds in. */
+  implemented: string[];
+}
+
+export function readGradleWiring(): GradleWiring {
+  const settings = projectFile('android/capacitor.settings.gradle');
+  const included = new Set([...settings.matchAll(/^include '(:[\w-]+)'$/gm)].map(([, name]) => name));
+  const projects = new Map(
+    [...settings.matchAll(/^project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/([^']+)'\)$/gm)]
+      .filter(([, name]) => included.has(name))
+      .map(([, name, dir]) => [name, dir]),
+  );
+  const build = projectFile('android/app/capacitor.build.gradle');
+  const implemented = [...build.matchAll(/^\s*implementation project\('(:[\w-]+)'\)$/gm)].map(([, name]) => name);
+  return { projects, implemented };
+}
