@@ -69,3 +69,35 @@ export function readGradleWiring(): GradleWiring {
   const implemented = [...build.matchAll(/^\s*implementation project\('(:[\w-]+)'\)$/gm)].map(([, name]) => name);
   return { projects, implemented };
 }
+
+export interface BackupRule {
+  rule: 'include' | 'exclude';
+  domain: string;
+  path: string;
+}
+
+/** A backup rules file of res/xml: each section (the whole file for the older format) to its rules and attributes. */
+export function readBackupRules(name: string): Map<string, { attributes: Record<string, string>; rules: BackupRule[] }> {
+  const xml = projectFile(`android/app/src/main/res/xml/${name}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+  const rulesOf = (block: string) =>
+    [...block.matchAll(/<(include|exclude)\b[^>]*>/g)].map(([tag, rule]) => {
+      const { domain, path } = attributes(tag);
+      return { rule: rule as BackupRule['rule'], domain, path };
+    });
+  const sections = [...xml.matchAll(/<(cloud-backup|device-transfer|full-backup-content)\b([^>]*)>([\s\S]*?)<\/\1>/g)];
+  return new Map(sections.map(([, section, attrs, block]) => [section, { attributes: attributes(attrs), rules: rulesOf(block) }]));
+}
+
+/** The string constants and the SQL of the app's backup agent. */
+export function readBackupAgent(): { constants: Record<string, string>; queries: string[] } {
+  const java = projectFile('android/app/src/main/java/app/dorvane/ledger/LedgerBackupAgent.java');
+  const constants = Object.fromEntries([...java.matchAll(/static final String (\w+) = "([^"]*)";/g)].map(([, k, v]) => [k, v]));
+  const queries = [...java.matchAll(/rawQuery\("([^"]*)"/g)].map(([, sql]) => sql);
+  return { constants, queries };
+}
+
+/** The Preferences plugin's file in shared_prefs: its default group. */
+export function preferencesFile(): string {
+  const java = projectFile('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java');
+  return `${/DEFAULTS\.group = "([^"]+)"/.exec(java)![1]}.xml`;
+}
