@@ -1,5 +1,5 @@
 // Installs what a fresh checkout lacks: the npm packages and, with --browser,
-// Debian's chromium for the browser tests.
+// Debian's chromium for the browser tests and qpdf for the PDF check.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -14,24 +14,29 @@ if (npmPackagesMissing()) {
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }
 
+const onPath = (name) => {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return found.status === 0 && found.stdout.trim() ? found.stdout.trim() : null;
+};
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return null;
+  return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-if (process.argv.includes('--browser') && !findChromium()) {
-  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Debian package chromium…');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit' });
-  } else {
+if (process.argv.includes('--browser')) {
+  // qpdf checks the structure of the statement PDFs; without it that one test is skipped.
+  const missing = [findChromium() ? null : 'chromium', onPath('qpdf') ? null : 'qpdf'].filter(Boolean);
+  if (missing.length && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log(`Installing Debian packages ${missing.join(', ')}…`);
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit' });
+  } else if (missing.includes('chromium')) {
     console.error(
       'The browser tests need Chromium. Install the Debian package "chromium" (sudo apt-get install chromium) ' +
         'or set CHROMIUM_PATH to a Chromium executable.',
     );
     process.exit(1);
+  } else if (missing.includes('qpdf')) {
+    console.warn('qpdf is not installed (sudo apt-get install qpdf): the check of the statement PDF\'s structure will be skipped.');
   }
 }

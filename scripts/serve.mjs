@@ -3,7 +3,7 @@
 // hashed files under /assets/ are cached for good, everything else revalidates.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -74,15 +74,29 @@ function warm() {
   }
 }
 
-const server = createServer(async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-  // Stay inside the build folder whatever the request says.
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root)) {
-    res.writeHead(403).end();
+/** The build's file for a request, or the status that refuses it. */
+function fileFor(url) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  if (path.includes('\0')) return { status: 400 };
+  // Stay inside the build folder whatever the request says. The check ends in
+  // a separator: a sibling such as dist-secret starts with the folder's name.
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + sep)) return { status: 403 };
+  const found = existsSync(file) && !statSync(file).isDirectory();
+  return { path, file: found ? file : join(root, 'index.html') };
+}
+
+async function answer(req, res) {
+  const { status, path, file } = fileFor(req.url);
+  if (status) {
+    res.writeHead(status).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   const stat = statSync(file);
   const lastModified = new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString();
   const headers = {
@@ -110,20 +124,29 @@ const server = createServer(async (req, res) => {
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
-});
-
-function listen(port) {
-  server.once('error', (error) => {
-    if (error.code === 'EADDRINUSE' && !strictPort && port < firstPort + 50) listen(port + 1);
-    else {
-      console.error(error.message);
-      process.exit(1);
-    }
-  });
-  server.listen(port, '127.0.0.1', () => {
-    warm();
-    console.log(`Dorvane is running at http://localhost:${port}/`);
-  });
 }
 
-listen(firstPort);
+// A failing request answers 500 and the server keeps serving the others.
+const server = createServer((req, res) =>
+  answer(req, res).catch((error) => {
+    console.error(error);
+    if (!res.headersSent) res.writeHead(500);
+    res.end();
+  }),
+);
+
+// One handler each for the whole search: a callback given to a listen that
+// fails stays registered, and the next success would announce every port tried.
+let port = firstPort;
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE' && !strictPort && port < firstPort + 50) server.listen(++port, '127.0.0.1');
+  else {
+    console.error(error.message);
+    process.exit(1);
+  }
+});
+server.once('listening', () => {
+  warm();
+  console.log(`Dorvane is running at http://localhost:${server.address().port}/`);
+});
+server.listen(port, '127.0.0.1');

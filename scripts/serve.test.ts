@@ -1,36 +1,65 @@
 // The build server as the browser tests and `npm start` use it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const script = 'x'.repeat(4000);
-let server: ChildProcess;
+const page = '<!doctype html><title>t</title>';
+const secret = 'not to be served';
+const running: ChildProcess[] = [];
+let dir: string;
 let base: string;
 
-beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'serve-'));
-  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>');
-  writeFileSync(join(dir, 'assets', 'index-AbCd12_-.js'), script);
-  writeFileSync(join(dir, 'assets', 'fonts', 'Cairo-Regular.ttf'), 'font');
-  writeFileSync(join(dir, 'assets', 'photo-AbCd12_-.png'), 'png');
-  server = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', '4480'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  base = await new Promise<string>((resolve) =>
+/** Starts the server on the build in `dir`; resolves with its output so far once it names an address. */
+function serve(port: number) {
+  const server = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  running.push(server);
+  let output = '';
+  const started = new Promise<string>((resolve) =>
     server.stdout!.on('data', (chunk: Buffer) => {
-      const match = /http:\/\/localhost:\d+\//.exec(chunk.toString());
+      output += chunk.toString();
+      const match = /http:\/\/localhost:\d+\//.exec(output);
       if (match) resolve(match[0]);
     }),
   );
+  return { started, output: () => output };
+}
+
+beforeAll(async () => {
+  const parent = mkdtempSync(join(tmpdir(), 'serve-'));
+  dir = join(parent, 'dist');
+  mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'assets', 'index-AbCd12_-.js'), script);
+  writeFileSync(join(dir, 'assets', 'fonts', 'Cairo-Regular.ttf'), 'font');
+  writeFileSync(join(dir, 'assets', 'photo-AbCd12_-.png'), 'png');
+  // A folder beside the build whose name starts with the build folder's.
+  mkdirSync(join(parent, 'dist-secret'));
+  writeFileSync(join(parent, 'dist-secret', 'x'), secret);
+  base = await serve(0).started;
 });
 
 afterAll(() => {
-  server.kill();
+  for (const server of running) server.kill();
 });
 
 const get = (path: string, headers: Record<string, string> = {}) => fetch(new URL(path, base), { headers });
+
+/** Sends the path exactly as written: fetch would normalise it first. */
+const raw = (path: string) =>
+  new Promise<{ status: number; body: string }>((resolve, reject) =>
+    request(new URL(base), { path }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode!, body }));
+    })
+      .on('error', reject)
+      .end(),
+  );
 
 describe('scripts/serve.mjs', () => {
   it.each([
@@ -62,11 +91,39 @@ describe('scripts/serve.mjs', () => {
     expect(again.status).toBe(304);
   });
 
-  it('never leaves the build folder', async () => {
-    // Encoded slashes survive the URL parser and decode to a path upwards.
-    const status = await new Promise<number | undefined>((resolve, reject) =>
-      request(new URL('/..%2f..%2f..%2fetc%2fpasswd', base), (res) => resolve(res.statusCode)).on('error', reject).end(),
-    );
-    expect(status).toBe(403);
+  // Encoded slashes survive the URL parser and decode to a path upwards.
+  it.each([
+    ['/..%2fdist-secret/x', 403],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 403],
+    ['/..%2f', 403],
+    ['/%2e%2e%2fdist-secret%2fx', 403],
+    ['/%E0%A4%A', 400],
+    ['/%', 400],
+    ['/x%00.html', 400],
+    // Resolved inside the build: the app's page, never the sibling's file.
+    ['/%2e%2e/dist-secret/x', 200],
+    ['/../dist-secret/x', 200],
+    ['/assets/..%2f..%2fdist%2findex.html', 200],
+  ])('answers %s with %i and keeps serving', async (path, status) => {
+    const answer = await raw(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain(secret);
+    if (status === 200) expect(answer.body).toBe(page);
+    expect((await raw('/')).body).toBe(page);
+  });
+
+  it('moves past a port another program holds, and names only the address it serves', async () => {
+    const other: Server = createServer((_req, res) => res.end('another program'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const taken = (other.address() as AddressInfo).port;
+    try {
+      const server = serve(taken);
+      const address = await server.started;
+      expect(address).not.toBe(`http://localhost:${taken}/`);
+      expect(await (await fetch(address)).text()).toBe(page);
+      expect(server.output().match(/http:\/\/localhost:\d+\//g)).toEqual([address]);
+    } finally {
+      other.close();
+    }
   });
 });

@@ -37,3 +37,67 @@ export function readAndroidManifest(): AndroidManifest {
   const [activity] = openingTags(xml, 'activity');
   return { permissions, application, activity, queries };
 }
+
+const projectFile = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+
+/** The dependencies whose package declares Android code: the plugins an APK must build in. */
+export function nativePlugins(): { id: string; androidDir: string }[] {
+  const { dependencies } = JSON.parse(projectFile('package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies).flatMap((id) => {
+    const manifest = JSON.parse(projectFile(`node_modules/${id}/package.json`)) as { capacitor?: { android?: { src: string } } };
+    const src = manifest.capacitor?.android?.src;
+    return src ? [{ id, androidDir: `node_modules/${id}/${src}` }] : [];
+  });
+}
+
+export interface GradleWiring {
+  /** Gradle project name to its folder, relative to the project root. */
+  projects: Map<string, string>;
+  /** Projects the app module builds in. */
+  implemented: string[];
+}
+
+export function readGradleWiring(): GradleWiring {
+  const settings = projectFile('android/capacitor.settings.gradle');
+  const included = new Set([...settings.matchAll(/^include '(:[\w-]+)'$/gm)].map(([, name]) => name));
+  const projects = new Map(
+    [...settings.matchAll(/^project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/([^']+)'\)$/gm)]
+      .filter(([, name]) => included.has(name))
+      .map(([, name, dir]) => [name, dir]),
+  );
+  const build = projectFile('android/app/capacitor.build.gradle');
+  const implemented = [...build.matchAll(/^\s*implementation project\('(:[\w-]+)'\)$/gm)].map(([, name]) => name);
+  return { projects, implemented };
+}
+
+export interface BackupRule {
+  rule: 'include' | 'exclude';
+  domain: string;
+  path: string;
+}
+
+/** A backup rules file of res/xml: each section (the whole file for the older format) to its rules and attributes. */
+export function readBackupRules(name: string): Map<string, { attributes: Record<string, string>; rules: BackupRule[] }> {
+  const xml = projectFile(`android/app/src/main/res/xml/${name}.xml`).replace(/<!--[\s\S]*?-->/g, '');
+  const rulesOf = (block: string) =>
+    [...block.matchAll(/<(include|exclude)\b[^>]*>/g)].map(([tag, rule]) => {
+      const { domain, path } = attributes(tag);
+      return { rule: rule as BackupRule['rule'], domain, path };
+    });
+  const sections = [...xml.matchAll(/<(cloud-backup|device-transfer|full-backup-content)\b([^>]*)>([\s\S]*?)<\/\1>/g)];
+  return new Map(sections.map(([, section, attrs, block]) => [section, { attributes: attributes(attrs), rules: rulesOf(block) }]));
+}
+
+/** The string constants and the SQL of the app's backup agent. */
+export function readBackupAgent(): { constants: Record<string, string>; queries: string[] } {
+  const java = projectFile('android/app/src/main/java/app/dorvane/ledger/LedgerBackupAgent.java');
+  const constants = Object.fromEntries([...java.matchAll(/static final String (\w+) = "([^"]*)";/g)].map(([, k, v]) => [k, v]));
+  const queries = [...java.matchAll(/rawQuery\("([^"]*)"/g)].map(([, sql]) => sql);
+  return { constants, queries };
+}
+
+/** The Preferences plugin's file in shared_prefs: its default group. */
+export function preferencesFile(): string {
+  const java = projectFile('node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java');
+  return `${/DEFAULTS\.group = "([^"]+)"/.exec(java)![1]}.xml`;
+}

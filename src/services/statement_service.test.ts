@@ -351,7 +351,12 @@ describe('long statements continue on further pages', () => {
   });
 
   it('passes qpdf --check', async (context) => {
-    if (spawnSync('qpdf', ['--version']).status !== 0) context.skip();
+    if (spawnSync('qpdf', ['--version']).status !== 0) {
+      // The default reporter hides skip notes: say it where it is seen.
+      const why = 'qpdf is not installed: `npm test` installs it as root with apt; else apt-get install qpdf';
+      console.warn(why);
+      context.skip(why);
+    }
     const file = join(mkdtempSync(join(tmpdir(), 'statement-')), 'statement.pdf');
     writeFileSync(file, await StatementService.generatePdf(customerWith('أحمد', '0770', 5, 1), transactions(300)));
     expect(() => execFileSync('qpdf', ['--check', file], { stdio: 'pipe' })).not.toThrow();
