@@ -114,6 +114,38 @@ for (const lang of languages) {
       expect((await storedLock(page)).failures).toBe('');
     });
 
+    test('the wait after wrong PINs follows neither a clock moved ahead nor one moved back, not even across a reload', async ({ page }) => {
+      await openHome(page, lang);
+      await storeLock(page, '4321');
+      await page.reload();
+      const message = lockScreen(page).getByRole('alert');
+      for (let i = 0; i < 4; i++) {
+        await enterPin(page, lang, '1111');
+        await expect(message).toHaveText(tr(lang, 'الرمز غير صحيح', 'Wrong PIN'));
+      }
+      await enterPin(page, lang, '1111');
+      const field = lockScreen(page).getByLabel(tr(lang, 'الرمز', 'PIN'));
+      await expect(message).toContainText(/0:30$/);
+      const shownAt = await page.evaluate(() => Date.now());
+
+      await page.clock.setSystemTime(shownAt + 16 * 60_000);
+      await page.clock.runFor(1_000);
+      await expect(message).toContainText(/0:29$/);
+      await expect(field).toBeDisabled();
+      await page.clock.setSystemTime(shownAt - 24 * 60 * 60_000);
+      await page.clock.runFor(1_000);
+      await expect(message).toContainText(/0:28$/);
+
+      await page.reload();
+      await page.clock.setSystemTime(shownAt + 60 * 60_000);
+      await expect(lockScreen(page).getByRole('alert')).toContainText(/0:2[78]$/);
+      await expect(field).toBeDisabled();
+      await page.clock.fastForward(29_000);
+      await expect(field).toBeEnabled();
+      await enterPin(page, lang, '4321');
+      await expect(lockScreen(page)).toHaveCount(0);
+    });
+
     test('a minute away locks over the same screen and unlocking returns to it; half a minute does not lock', async ({ page }) => {
       await openShop(page);
       await openSettingsFromHome(page, lang);
