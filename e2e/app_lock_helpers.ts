@@ -11,7 +11,7 @@ export async function storeLock(page: Page, pin: string) {
 /** Lets a test hide and show the page as if the app went to the background. */
 export async function stubVisibility(page: Page) {
   await page.addInitScript(() => {
-    const state = () => (window as unknown as { __visibility?: DocumentVisibilityState }).__visibility ?? 'visible';
+    const state = () => window.__visibility ?? 'visible';
     Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: state });
     Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => state() === 'hidden' });
   });
@@ -19,7 +19,7 @@ export async function stubVisibility(page: Page) {
 
 export async function setVisibility(page: Page, visibility: DocumentVisibilityState) {
   await page.evaluate((v) => {
-    Object.assign(window, { __visibility: v });
+    window.__visibility = v;
     document.dispatchEvent(new Event('visibilitychange'));
   }, visibility);
 }

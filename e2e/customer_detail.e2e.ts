@@ -151,17 +151,17 @@ for (const lang of languages) {
 
     test('the reminder opens WhatsApp with the Arabic message and the normalised number', async ({ page }) => {
       await page.addInitScript(() => {
-        const w = window as unknown as { __opened: string[] };
-        w.__opened = [];
+        const opened: string[] = [];
+        window.__opened = opened;
         window.open = (url?: string | URL) => {
-          w.__opened.push(String(url));
+          opened.push(String(url));
           return null;
         };
       });
       await openDetail(page, lang, [ahmed]);
       await page.getByRole('button', { name: tr(lang, 'إرسال تذكير واتساب', 'Send WhatsApp Reminder') }).click();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+        .poll(() => page.evaluate(() => window.__opened))
         .toEqual([`https://wa.me/9647701234567?text=${encodeURIComponent(reminderText)}`]);
     });
 

@@ -184,10 +184,10 @@ test('the sheet keeps its fields above an on-screen keyboard that covers the pag
   await page.addInitScript(() => {
     const fake = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, width: window.innerWidth });
     Object.defineProperty(window, 'visualViewport', { get: () => fake });
-    Object.assign(window, { __keyboard: (covered: number) => {
+    window.__keyboard = (covered: number) => {
       fake.height = window.innerHeight - covered;
       fake.dispatchEvent(new Event('resize'));
-    } });
+    };
   });
   await openDetail(page, 'en', [{ name: 'Sara' }]);
   await page.getByRole('button', { name: 'Add Debt' }).click();
@@ -195,7 +195,7 @@ test('the sheet keeps its fields above an on-screen keyboard that covers the pag
   await expect(save).toBeVisible();
   await settled(page);
   const covered = 340;
-  await page.evaluate((px) => (window as unknown as { __keyboard: (px: number) => void }).__keyboard(px), covered);
+  await page.evaluate((px) => window.__keyboard!(px), covered);
   const visibleBottom = 915 - covered;
   await expect.poll(async () => (await save.boundingBox())!.y + (await save.boundingBox())!.height).toBeLessThanOrEqual(visibleBottom);
   const amount = await sheet(page).getByTestId('amount-input').boundingBox();

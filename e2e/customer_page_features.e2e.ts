@@ -200,9 +200,13 @@ for (const lang of languages) {
 
       // Held at the bottom of the screen, the finger is lifted where the sheet's buttons appear: it presses none.
       await tile(page, 'Salt').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      const dismissals = await page.evaluateHandle(() => {
+        const seen = { count: 0 };
+        document.addEventListener('ionActionSheetWillDismiss', () => (seen.count += 1));
+        return seen;
+      });
       await longPress(page, tile(page, 'Salt'), 'touch');
-      await expect(actions).toBeVisible();
-      await page.waitForTimeout(500);
+      expect(await dismissals.evaluate((seen) => seen.count)).toBe(0);
       await expect(actions).toBeVisible();
       await expect(tile(page, 'Salt')).toHaveCount(1);
       await actions.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openHome, seedLedger, settled, type Lang } from './helpers';
+import { longPressMs } from '../src/widgets/long_press';
 
 export interface SeedTransaction {
   type: 'debt' | 'payment';
@@ -91,25 +92,31 @@ export async function pickerSettings(datetime: Locator) {
   }));
 }
 
-/** Holds a finger (CDP touch) or the mouse still on `target` for longer than a long press. */
-export async function longPress(page: Page, target: Locator, via: 'touch' | 'mouse') {
+/**
+ * Holds a finger (CDP touch) or the mouse still on `target` until the long
+ * press has opened `opens` (at most a few times the gesture's own time), then
+ * lifts it and lets the events after the release be handled.
+ */
+export async function longPress(page: Page, target: Locator, via: 'touch' | 'mouse', opens: Locator = tileActions(page)) {
   const box = await target.boundingBox();
   if (!box) throw new Error('long-press target is not visible');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const held = () => expect(opens).toBeVisible({ timeout: 4 * longPressMs });
   if (via === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await held();
     await page.mouse.up();
-    return;
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await held();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
-  const cdp = await page.context().newCDPSession(page);
-  const touchPoints = [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }
 
 /** The action sheet a long press opens. */
@@ -135,9 +142,12 @@ export async function pickEntryDay(page: Page, lang: 'ar' | 'en', day: string) {
         return box.left >= body.left - 1 && box.right <= body.right + 1;
       })
       .catch(() => false);
+  const shownMonth = datetime.locator('.calendar-month-year');
   for (let i = 0; i < 24 && !(await inView()); i++) {
+    const before = await shownMonth.textContent();
     await arrow.click();
-    await page.waitForTimeout(400); // the month slides in
+    // The heading names the new month once it has slid in.
+    await expect(shownMonth).not.toHaveText(before ?? '');
   }
   await target.click();
   await datetime.getByRole('button', { name: lang === 'ar' ? 'موافق' : 'OK' }).click();

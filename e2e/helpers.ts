@@ -98,20 +98,15 @@ export async function pressHardwareBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-type Hook = {
-  batch(statements: { sql: string; params?: (string | number | null)[] }[]): Promise<void>;
-  query(sql: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
-};
-
 /** Runs statements in one transaction on the app's own ledger (e2e builds only). */
 export async function seedLedger(page: Page, statements: { sql: string; params?: (string | number | null)[] }[]) {
-  await page.evaluate(async (s) => (window as unknown as { __dorvaneTest: Hook }).__dorvaneTest.batch(s), statements);
+  await page.evaluate(async (s) => window.__dorvaneTest!.batch(s), statements);
 }
 
 /** Reads the app's own ledger (e2e builds only). */
 export async function queryLedger(page: Page, sql: string, params: (string | number | null)[] = []) {
   return page.evaluate(
-    async ([q, p]) => (window as unknown as { __dorvaneTest: Hook }).__dorvaneTest.query(q, p),
+    async ([q, p]) => window.__dorvaneTest!.query(q, p),
     [sql, params] as const,
   );
 }
@@ -124,12 +119,12 @@ export async function queryLedger(page: Page, sql: string, params: (string | num
 export async function recordProgressCounts(page: Page, title: string): Promise<() => Promise<string[]>> {
   await page.evaluate((title) => {
     const seen: string[] = [];
-    Object.assign(window, { __progressCounts: seen });
+    window.__progressCounts = seen;
     new MutationObserver(() => {
       const dialog = [...document.querySelectorAll('[data-testid="progress-dialog"]')].find((el) => el.textContent?.includes(title));
       const text = dialog?.querySelector('[data-testid="progress-count"]')?.textContent;
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, title);
-  return () => page.evaluate(() => (window as never as { __progressCounts: string[] }).__progressCounts);
+  return () => page.evaluate(() => window.__progressCounts ?? []);
 }

@@ -242,10 +242,10 @@ for (const lang of languages) {
     test('contact support opens the WhatsApp chat with the Arabic message', async ({ page }) => {
       await openSeededHome(page, lang, []);
       await page.evaluate(() => {
-        const w = window as unknown as { __opened: string[] };
-        w.__opened = [];
+        const opened: string[] = [];
+        window.__opened = opened;
         window.open = ((url: string) => {
-          w.__opened.push(url);
+          opened.push(url);
           return null;
         }) as typeof window.open;
       });
@@ -266,7 +266,7 @@ for (const lang of languages) {
       await expect(afterDividers.nth(1)).toHaveAttribute('data-value', 'support');
       await entries.last().click();
       await expect(page.getByTestId('home-menu')).toHaveCount(0);
-      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+      const opened = await page.evaluate(() => window.__opened ?? []);
       expect(opened).toHaveLength(1);
       const url = new URL(opened[0]);
       expect(url.origin + url.pathname).toBe('https://wa.me/9647701234567');

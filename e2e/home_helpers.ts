@@ -60,15 +60,14 @@ export function tile(page: Page, name: string) {
 /** Counts from now on how often the list area turns to its loading look. */
 export async function watchLoads(page: Page) {
   await page.evaluate(() => {
-    const w = window as unknown as { __homeLoads: number };
-    w.__homeLoads = 0;
+    window.__homeLoads = 0;
     const loading = () => document.querySelector('[data-testid="home-loading"]') !== null;
     let was = loading();
     new MutationObserver(() => {
       const now = loading();
-      if (now && !was) w.__homeLoads++;
+      if (now && !was) window.__homeLoads = (window.__homeLoads ?? 0) + 1;
       was = now;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { __homeLoads: number }).__homeLoads);
+  return () => page.evaluate(() => window.__homeLoads ?? 0);
 }

@@ -73,9 +73,17 @@ test('a reload in the middle of a large import leaves one whole ledger and the a
 
   for (const moment of ['while the file is read', 'once the progress shows']) {
     await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customerRow(1, 'Small')]);
+    await page.evaluate(() => {
+      const read = Blob.prototype.arrayBuffer;
+      window.__fileReads = 0;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        window.__fileReads = (window.__fileReads ?? 0) + 1;
+        return read.call(this);
+      };
+    });
     await importFile(page, 'en', file);
     if (moment === 'once the progress shows') await expect(page.getByTestId('progress-dialog').filter({ visible: true })).toBeVisible();
-    else await page.waitForTimeout(300);
+    else await page.waitForFunction(() => (window.__fileReads ?? 0) > 0);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await settled(page);
@@ -137,12 +145,12 @@ for (const kept of [true, false]) {
 test('the app asks the browser to keep its storage once the ledger has a customer', async ({ page }) => {
   await page.addInitScript(() => {
     const asked = { count: 0 };
-    Object.assign(window, { __persistAsked: asked });
+    window.__persistAsked = asked;
     navigator.storage.persisted = async () => false;
     navigator.storage.persist = async () => (asked.count++, false);
   });
   await openHome(page, 'en');
-  const asked = () => page.evaluate(() => (window as unknown as { __persistAsked: { count: number } }).__persistAsked.count);
+  const asked = () => page.evaluate(() => window.__persistAsked?.count);
   expect(await asked()).toBe(0);
   await seedLedger(page, [customerRow(1, 'Ali')]);
   await page.reload();

@@ -44,18 +44,24 @@ test.describe('without the service worker', () => {
     let refused = 0;
     let fetchedAgain = 0;
     let linkDown = true;
+    let inFlight = 0;
     // The windowing library cannot be fetched at first, as on a link that drops.
     await page.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('VirtuosoMockContext')) {
-        if (linkDown) {
-          refused++;
-          return route.abort('internetdisconnected');
+      inFlight++;
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('VirtuosoMockContext')) {
+          if (linkDown) {
+            refused++;
+            return await route.abort('internetdisconnected');
+          }
+          fetchedAgain++;
         }
-        fetchedAgain++;
+        return await route.fulfill({ response, body });
+      } finally {
+        inFlight--;
       }
-      return route.fulfill({ response, body });
     });
     await openHome(page, 'en');
     await seedLedger(
@@ -68,8 +74,9 @@ test.describe('without the service worker', () => {
     await page.reload();
     await expect(page.getByTestId('customer-tile').first()).toBeVisible();
     await expect.poll(() => refused).toBeGreaterThan(0);
-    // Long enough for the list and the idle prefetch of other pages to have tried and failed.
-    await page.waitForTimeout(1500);
+    // The list and the prefetch of other pages at the first idle moment have tried and failed.
+    for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+    await expect.poll(() => inFlight).toBe(0);
     linkDown = false;
 
     const content = page.getByTestId('home-screen').locator('ion-content');

@@ -1,16 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { presetPreferences, settled, tr, type Lang } from './helpers';
 
-type PrefProbe = { writes: string[]; fail: boolean };
-
 /**
  * Records every preference write (key without the store's prefix) and lets a
  * test make writes fail, before the app starts.
  */
 export async function watchPreferenceWrites(page: Page) {
   await page.addInitScript(() => {
-    const probe: PrefProbe = { writes: [], fail: false };
-    Object.assign(window, { __prefProbe: probe });
+    const probe = { writes: [] as string[], fail: false };
+    window.__prefProbe = probe;
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       if (key.startsWith('CapacitorStorage.')) {
@@ -23,12 +21,12 @@ export async function watchPreferenceWrites(page: Page) {
 }
 
 export async function preferenceWrites(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __prefProbe: PrefProbe }).__prefProbe.writes);
+  return page.evaluate(() => window.__prefProbe?.writes ?? []);
 }
 
 export async function failPreferenceWrites(page: Page, fail: boolean) {
   await page.evaluate((f) => {
-    (window as unknown as { __prefProbe: PrefProbe }).__prefProbe.fail = f;
+    window.__prefProbe!.fail = f;
   }, fail);
 }
 
@@ -43,11 +41,11 @@ export async function storedPreferences(page: Page) {
 
 /** A value on `window` that only survives while the page is not reloaded. */
 export async function setReloadMarker(page: Page) {
-  await page.evaluate(() => Object.assign(window, { __noReload: true }));
+  await page.evaluate(() => (window.__noReload = true));
 }
 
 export async function reloadMarkerSurvived(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload === true);
+  return page.evaluate(() => window.__noReload === true);
 }
 
 /** Opens the settings screen from the home screen of an app already set up in `lang`. */

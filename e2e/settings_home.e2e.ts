@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
+import { watchLoads } from './home_helpers';
 import {
   leaveSettings,
   openSettingsFromHome,
@@ -92,10 +93,13 @@ test('coming back from settings redraws the home screen without reloading the le
   await seedLedger(page, [
     { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Zaid', '', NULL, '2024-01-01T10:00:00.000')" },
   ]);
+  const loads = await watchLoads(page);
   await leaveSettings(page);
   await settled(page);
-  // Nothing to wait for when nothing happens: give a reload the time it would take.
-  await page.waitForTimeout(800);
+  // The ledger answers in turn: once a query sent now is answered, a reload begun on the way back would have been too.
+  await queryLedger(page, 'SELECT 1 AS answered');
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
+  expect(await loads()).toBe(0);
   await expect(page.getByTestId('home-loading')).toHaveCount(0);
   await expect(page.getByTestId('customer-tile')).toHaveCount(1);
 

@@ -104,7 +104,10 @@ for (const lang of languages) {
       await openSeeded(page, lang);
       await page.getByTestId('home-menu-button').click();
       await expect(page.getByTestId('home-menu')).toBeVisible();
-      await page.waitForTimeout(400);
+      // Photographed once the menu has finished opening.
+      await page
+        .locator('ion-popover.home-menu')
+        .evaluate((menu) => Promise.all(menu.getAnimations({ subtree: true }).map((animation) => animation.finished)));
       await page.screenshot({ path: `${shots}/menu_${lang}.png` });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('home-menu')).toHaveCount(0);

@@ -6,7 +6,7 @@ test('the start-up purge reaches the ledger worker only once the home list is dr
   // Notes, for each purge sent to the ledger worker, whether a customer tile was on the page.
   await page.addInitScript(() => {
     const seen: boolean[] = [];
-    Object.assign(window, { purgesSent: seen });
+    window.__purgesSent = seen;
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
       const sql = (message as { sql?: unknown } | null)?.sql;
@@ -30,5 +30,5 @@ test('the start-up purge reaches the ledger worker only once the home list is dr
   await expect(page.getByTestId('customer-tile')).toHaveCount(1);
   // The purge did run: the entry deleted 40 days ago is gone.
   await expect.poll(async () => (await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions'))[0].n).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as { purgesSent: boolean[] }).purgesSent)).toEqual([true]);
+  expect(await page.evaluate(() => window.__purgesSent)).toEqual([true]);
 });

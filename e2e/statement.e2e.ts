@@ -24,7 +24,7 @@ async function fakeWebShare(page: Page, outcome: 'closed' | 'failed') {
     Object.assign(navigator, {
       canShare: () => true,
       share: async (data: { files: File[] }) => {
-        (window as unknown as { sharedFile: string }).sharedFile = `${data.files[0].name} ${data.files[0].type}`;
+        window.__sharedFile = `${data.files[0].name} ${data.files[0].type}`;
         throw new DOMException('share sheet', how === 'closed' ? 'AbortError' : 'NotAllowedError');
       },
     });
@@ -65,7 +65,7 @@ for (const lang of languages) {
       await fakeWebShare(page, 'closed');
       await openDetail(page, lang, [customer]);
       await exportButton(page, lang).click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFile?: string }).sharedFile)).toBe(
+      await expect.poll(() => page.evaluate(() => window.__sharedFile)).toBe(
         'كشف-حساب-Ali---Sons.pdf application/pdf',
       );
       await expect(page.locator('ion-toast.snack-error')).toHaveCount(0);

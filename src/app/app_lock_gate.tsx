@@ -26,8 +26,9 @@ function releaseOverlayFocus(): () => void {
 
 /**
  * Holds the app back until the lock is opened. Locked at start, the app is
- * not drawn at all; locked again later, it stays as it was beneath an opaque
- * lock screen, inert and hidden from assistive technology.
+ * not drawn at all; locked again later, it stays mounted as it was (open
+ * sheets keep what was typed) but out of the layout, so that neither a
+ * printout, find in page nor assistive technology reaches it.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = AppLockService.instance;
@@ -65,7 +66,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   return (
     <>
       {drawn && (
-        <div className="app-lock-root" inert={locked} aria-hidden={locked || undefined}>
+        <div className="app-lock-root" hidden={locked}>
           {children}
         </div>
       )}

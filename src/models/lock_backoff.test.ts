@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  afterRunning,
   countdownText,
   decodeFailedAttempts,
   encodeFailedAttempts,
   lockoutMs,
   noFailedAttempts,
   shouldRelock,
-  waitRemainingMs,
   withFailure,
   type FailedAttempts,
 } from './lock_backoff';
@@ -31,17 +31,15 @@ describe('wait after wrong PINs', () => {
     expect(lockoutMs(count)).toBe(wait);
   });
 
-  it('wrong PINs entered on an injected clock count up and wait from the last one', () => {
+  it('each wrong PIN after the fourth starts a longer wait, whatever was left of the last one', () => {
     let attempts: FailedAttempts = noFailedAttempts;
     const waits: number[] = [];
-    let now = start;
     for (let i = 0; i < 7; i++) {
-      now += waitRemainingMs(attempts, now) + second;
-      attempts = withFailure(attempts, now);
-      waits.push(waitRemainingMs(attempts, now));
+      attempts = withFailure(afterRunning(attempts, 10 * second));
+      waits.push(attempts.waitLeftMs);
     }
     expect(waits).toEqual([0, 0, 0, 0, 30 * second, 60 * second, 2 * minute]);
-    expect(attempts).toEqual({ count: 7, lastAt: now });
+    expect(attempts.count).toBe(7);
   });
 
   it.each([
@@ -50,17 +48,24 @@ describe('wait after wrong PINs', () => {
     ['29.5 s later', 29.5 * second, 0.5 * second],
     ['30 s later', 30 * second, 0],
     ['an hour later', 60 * minute, 0],
-    ['with the clock set back a day', -24 * 60 * minute, 30 * second],
-  ])('%s the remaining wait is right', (_case, elapsed, remaining) => {
-    expect(waitRemainingMs({ count: 5, lastAt: start }, start + elapsed)).toBe(remaining);
+    ['with a running clock that went backwards', -minute, 30 * second],
+  ])('%s of running the remaining wait is right', (_case, ran, remaining) => {
+    expect(afterRunning(withFailure({ count: 4, waitLeftMs: 0 }), ran)).toEqual({ count: 5, waitLeftMs: remaining });
   });
 
   it.each([
-    [{ count: 0, lastAt: 0 }, ''],
-    [{ count: 6, lastAt: start }, `6|${start}`],
+    [{ count: 0, waitLeftMs: 0 }, ''],
+    [{ count: 6, waitLeftMs: 12_345 }, '6|12345'],
   ])('%j is kept as %j and read back', (attempts, text) => {
     expect(encodeFailedAttempts(attempts)).toBe(text);
     expect(decodeFailedAttempts(text)).toEqual(attempts.count === 0 ? noFailedAttempts : attempts);
+  });
+
+  it.each([
+    ['a time of day kept by an older version', `5|${start}`, 30 * second],
+    ['more than the lockout', `6|${2 * minute}`, minute],
+  ])('%s reads as no more than the whole wait', (_case, text, waitLeftMs) => {
+    expect(decodeFailedAttempts(text).waitLeftMs).toBe(waitLeftMs);
   });
 
   it.each([null, '', 'x', '5|', '|5', '-1|3'])('an unreadable stored count %j reads as none', (text) => {

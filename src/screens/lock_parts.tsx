@@ -48,7 +48,7 @@ export function useLockWait(checks: number): number {
   useEffect(() => {
     setRemaining(lock.waitRemainingMs());
     const timer = setInterval(() => {
-      const left = lock.waitRemainingMs();
+      const left = lock.countWait();
       setRemaining(left);
       if (left === 0) clearInterval(timer);
     }, 1000);

@@ -9,19 +9,40 @@ import { SettingsService } from './settings_service';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0, 0);
 const second = 1000;
+const minute = 60 * second;
+/** Lets the stores that were not waited for finish. */
+const writesDone = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp(initial: Record<string, string> = { setup_complete: 'true' }) {
   let now = NOW.getTime();
+  /** The app's running clock, which starts again with each run. */
+  let ran = 0;
   const prefs = memoryPreferences(initial);
   const settings = new SettingsService(prefs);
   await settings.load();
   // A file store, so that the ledger keeps restore points.
   const raw = await openMemoryDatabase(await memoryFileStore());
   const database = new DatabaseService(async () => raw);
-  const lock = new AppLockService(prefs, database, settings, () => now);
+  const lock = new AppLockService(prefs, database, settings, () => now, () => ran);
   /** The same stored preferences as a fresh start of the app reads them. */
-  const restart = () => new AppLockService(prefs, database, settings, () => now);
-  return { prefs, settings, database, lock, restart, advance: (ms: number) => (now += ms) };
+  const restart = () => {
+    ran = 0;
+    return new AppLockService(prefs, database, settings, () => now, () => ran);
+  };
+  return {
+    prefs,
+    settings,
+    database,
+    lock,
+    restart,
+    /** The app runs on for `ms`. */
+    advance: (ms: number) => {
+      now += ms;
+      ran += ms;
+    },
+    /** The device's clock is set by hand. */
+    moveClock: (ms: number) => (now += ms),
+  };
 }
 
 describe('AppLockService', () => {
@@ -63,6 +84,35 @@ describe('AppLockService', () => {
     advance(60 * second);
     expect(await next.unlock('2580')).toEqual({ kind: 'right' });
     expect(await next.checkPin('1111')).toEqual({ kind: 'wrong', waitMs: 0 });
+  });
+
+  it('the wait counts only time the app has run: a clock moved either way changes nothing, and a restart goes on from there', async () => {
+    const { lock, restart, advance, moveClock } = await setUp();
+    await lock.setPin('2580');
+    for (let i = 0; i < 5; i++) await lock.checkPin('0000');
+    const waits: number[] = [];
+    moveClock(16 * minute);
+    waits.push((await lock.checkPin('2580')).kind === 'waiting' ? lock.waitRemainingMs() : -1);
+    moveClock(-24 * 60 * minute);
+    waits.push(lock.waitRemainingMs());
+    advance(10 * second);
+    waits.push(lock.countWait());
+
+    // Stored as counted: a restart with the clock moved again goes on from 20 s.
+    await writesDone();
+    let next = restart();
+    moveClock(16 * minute);
+    waits.push(next.waitRemainingMs());
+    advance(5 * second);
+    // Sent to the background, the run may end unannounced: what was counted is kept.
+    next.noteActive(false);
+    await writesDone();
+    next = restart();
+    waits.push(next.waitRemainingMs());
+    expect(waits).toEqual([30 * second, 30 * second, 20 * second, 20 * second, 15 * second]);
+
+    advance(15 * second);
+    expect(await next.unlock('2580')).toEqual({ kind: 'right' });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import {
+  afterRunning,
   decodeFailedAttempts,
   encodeFailedAttempts,
   noFailedAttempts,
   shouldRelock,
-  waitRemainingMs,
   withFailure,
   type FailedAttempts,
 } from '../models/lock_backoff';
@@ -40,14 +40,26 @@ export class AppLockService {
   readonly changes = new ValueNotifier(0);
   private _unlocked = false;
   private _hiddenAt: number | null = null;
+  private _failures: FailedAttempts;
+  /** When, on `runningNow`, `_failures` was last counted. */
+  private _countedAt: number;
 
-  /** `prefs` must have been loaded (the settings service does it at start). */
+  /**
+   * `prefs` must have been loaded (the settings service does it at start).
+   * `now` is the wall clock; `runningNow` counts only while the app runs and
+   * restarts with it, so the waits after wrong PINs do not follow a clock
+   * moved by hand.
+   */
   constructor(
     private readonly prefs: Preferences,
     private readonly database: DatabaseService,
     private readonly settings: SettingsService,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+    private readonly runningNow: () => number = () => performance.now(),
+  ) {
+    this._failures = decodeFailedAttempts(prefs.getString(failuresKey));
+    this._countedAt = runningNow();
+  }
 
   get enabled(): boolean {
     return !!this.prefs.getString(pinKey);
@@ -58,11 +70,28 @@ export class AppLockService {
   }
 
   private get failures(): FailedAttempts {
-    return decodeFailedAttempts(this.prefs.getString(failuresKey));
+    return afterRunning(this._failures, this.runningNow() - this._countedAt);
   }
 
   waitRemainingMs(): number {
-    return waitRemainingMs(this.failures, this.now());
+    return this.failures.waitLeftMs;
+  }
+
+  /**
+   * Stores the wait as counted so far, so that the next start goes on from
+   * here; returns what is left. Called each second while a wait is shown.
+   */
+  countWait(): number {
+    const before = this._failures;
+    const failures = this.failures;
+    if (failures.waitLeftMs !== before.waitLeftMs) void this._storeFailures(failures).catch(() => undefined);
+    return failures.waitLeftMs;
+  }
+
+  private async _storeFailures(failures: FailedAttempts): Promise<void> {
+    this._failures = failures;
+    this._countedAt = this.runningNow();
+    await this.prefs.setString(failuresKey, encodeFailedAttempts(failures));
   }
 
   private _changed() {
@@ -76,12 +105,12 @@ export class AppLockService {
     const { decodePinHash, verifyPin } = await pinHashing();
     const stored = decodePinHash(this.prefs.getString(pinKey) ?? '');
     if (stored && (await verifyPin(pin, stored))) {
-      if (this.failures.count > 0) await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+      if (this.failures.count > 0) await this._storeFailures(noFailedAttempts);
       return { kind: 'right' };
     }
-    const failures = withFailure(this.failures, this.now());
-    await this.prefs.setString(failuresKey, encodeFailedAttempts(failures));
-    return { kind: 'wrong', waitMs: waitRemainingMs(failures, this.now()) };
+    const failures = withFailure(this.failures);
+    await this._storeFailures(failures);
+    return { kind: 'wrong', waitMs: failures.waitLeftMs };
   }
 
   async unlock(pin: string): Promise<PinCheck> {
@@ -104,14 +133,14 @@ export class AppLockService {
   async setPin(pin: string): Promise<void> {
     const { encodePinHash, hashPin } = await pinHashing();
     await this.prefs.setString(pinKey, encodePinHash(await hashPin(pin)));
-    await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+    await this._storeFailures(noFailedAttempts);
     this._unlocked = true;
     this._changed();
   }
 
   async turnOff(): Promise<void> {
     await this.prefs.setString(pinKey, '');
-    await this.prefs.setString(failuresKey, encodeFailedAttempts(noFailedAttempts));
+    await this._storeFailures(noFailedAttempts);
     this._changed();
   }
 
@@ -119,6 +148,8 @@ export class AppLockService {
   noteActive(active: boolean): void {
     if (!active) {
       this._hiddenAt ??= this.now();
+      // The run may end here, unannounced.
+      this.countWait();
       return;
     }
     const hiddenAt = this._hiddenAt;

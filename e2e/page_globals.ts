@@ -1,0 +1,27 @@
+// What the browser tests and the e2e build's hook put on the page's window.
+// Each is set by the test (or the build) that reads it, hence optional.
+
+type SqlParams = (string | number | null)[];
+
+declare global {
+  interface Window {
+    /** The e2e build's way into the app's own ledger (src/app/test_hook.ts). */
+    __dorvaneTest?: {
+      batch(statements: { sql: string; params?: SqlParams }[]): Promise<void>;
+      query(sql: string, params?: SqlParams): Promise<Record<string, unknown>[]>;
+    };
+    __homeLoads?: number;
+    __progressCounts?: string[];
+    __opened?: string[];
+    __persistAsked?: { count: number };
+    __fileReads?: number;
+    __prefProbe?: { writes: string[]; fail: boolean };
+    __noReload?: boolean;
+    __visibility?: DocumentVisibilityState;
+    __keyboard?: (covered: number) => void;
+    __purgesSent?: boolean[];
+    __sharedFile?: string;
+  }
+}
+
+export {};
