@@ -20,6 +20,7 @@ import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, 
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
+import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
@@ -233,6 +234,12 @@ export function HomeScreen() {
   const lang = settings.locale.languageCode;
   const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
+
+  // Start-up's deferred work waits for the list, its empty state or its error.
+  const listDrawn = !loading && (loadFailed || displayed.length === 0 || scrollParent !== null);
+  useEffect(() => {
+    if (listDrawn) firstScreenDrawn();
+  }, [listDrawn]);
 
   const listArea = () => {
     if (loading) {
