@@ -293,6 +293,8 @@ export function HomeScreen() {
         </IonToolbar>
         <div className="home-tools">
           {everLoaded && !loadFailed && <_SummaryBar summary={summary} />}
+          {/* Until the first load: the room of the bar and the chips, so nothing below moves when they arrive. */}
+          {!everLoaded && !loadFailed && <div className="home-reserve-summary" aria-hidden="true" />}
           <IonSearchbar
             className="home-search"
             data-testid="home-search"
@@ -314,6 +316,7 @@ export function HomeScreen() {
               ))}
             </div>
           )}
+          {!everLoaded && !loadFailed && <div className="home-reserve-chips" aria-hidden="true" />}
         </div>
       </IonHeader>
       <IonContent ref={contentRef} className="home-content">
