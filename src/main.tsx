@@ -2,7 +2,7 @@
 import { afterFirstScreen, firstScreenDrawn } from './app/startup';
 import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -193,10 +193,15 @@ export async function main(): Promise<void> {
   }
 
   (await testHook)?.exposeTestHook();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <VelmoraApp startupError={startupError} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered in slices that yield to the browser, so the first build of the
+  // app never holds the page in one long task; the boot shell shows meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <VelmoraApp startupError={startupError} />
+      </StrictMode>,
+    ),
   );
   void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]);
 }
