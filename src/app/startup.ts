@@ -3,7 +3,8 @@
 // - The ledger starts early: `./start_ledger` runs first (it is also built as
 //   an entry of its own, run by the page before the rest of the JS), so the
 //   worker and its wasm load while the app's modules are evaluated, and the
-//   home list is read while the first screen is built (`takeStartList`).
+//   home list is read while the first screen is built (home takes it with
+//   `takeStartList` from there).
 // - The first screen says when it is drawn (`firstScreenDrawn`): home once its
 //   list, empty or error state is drawn, any other screen once it is mounted.
 // - Then, so nothing competes with that screen for the network or the ledger
@@ -14,11 +15,9 @@
 import './start_ledger';
 import { DatabaseService } from '../services/database_service';
 import { LedgerSafetyService } from '../services/ledger_safety_service';
-
 import { whenFirstScreenDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
 
-export { takeStartList } from './start_ledger';
 export { firstScreenDrawn } from './first_screen';
 
 /** Resolves in the browser's next idle period (at most a second away). */
