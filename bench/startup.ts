@@ -5,14 +5,14 @@
 // with the same Ionic version and tree-shaking.
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { SqlStatement } from '../src/platform/sql';
 import { ionicTreeShaking } from '../scripts/ionic_tree_shaking.mjs';
 import { chromiumPath, serveBuild } from './browser';
+import { homeListShown, initialJsBudgetKb, pageJsGzKb, recordShownAt, shownAtAndJs, workerJsGzKb } from './initial_js';
 import { seedLedger } from './ledger_seed';
+import { timeLighthouse, type LighthouseTimings } from './lighthouse';
 
 export interface StartupTimings {
   /** Gzipped size of the JS the page loads before the home list shows (the e2e-only test hook left out). */
@@ -23,9 +23,11 @@ export interface StartupTimings {
   warm_home_list_ms: number;
   blank_js_gz_kb: number;
   blank_cold_ms: number;
+  /** Lighthouse's mobile audit of setup and of the seeded home (medians). */
+  lighthouse: LighthouseTimings;
 }
 
-export const startupTargets = { initial_js_gz_kb: 170, cold_home_list_ms: 5000, warm_home_list_ms: 1500 };
+export const startupTargets = { initial_js_gz_kb: initialJsBudgetKb, cold_home_list_ms: 5000, warm_home_list_ms: 1500 };
 
 const customerCount = 1000;
 const transactionsPerCustomer = 20;
@@ -37,7 +39,6 @@ const port = process.env.BENCH_STARTUP_PORT ?? '4391';
 const network = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const cpuSlowdown = 4;
 
-const homeListShown = 'ion-router-outlet > .ion-page:not(.ion-page-invisible) .customer-tile';
 const blankShown = 'ion-router-outlet > .ion-page:not(.ion-page-invisible) .blank-ready';
 
 export async function timeStartup(appDir: string): Promise<StartupTimings> {
@@ -47,20 +48,24 @@ export async function timeStartup(appDir: string): Promise<StartupTimings> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  let app: Measured;
+  let blank: Measured;
   try {
-    const app = await measure(browser, appDir, homeListShown, seed);
-    const blank = await measure(browser, blankDir, blankShown);
-    return {
-      initial_js_gz_kb: app.pageJsKb,
-      worker_js_gz_kb: app.workerJsKb,
-      cold_home_list_ms: app.coldMs,
-      warm_home_list_ms: app.warmMs,
-      blank_js_gz_kb: blank.pageJsKb,
-      blank_cold_ms: blank.coldMs,
-    };
+    app = await measure(browser, appDir, homeListShown, seedStartupLedger);
+    blank = await measure(browser, blankDir, blankShown);
   } finally {
     await browser.close();
   }
+  return {
+    initial_js_gz_kb: app.pageJsKb,
+    worker_js_gz_kb: app.workerJsKb,
+    cold_home_list_ms: app.coldMs,
+    warm_home_list_ms: app.warmMs,
+    blank_js_gz_kb: blank.pageJsKb,
+    blank_cold_ms: blank.coldMs,
+    // In a browser of its own, once the one above has gone.
+    lighthouse: await timeLighthouse(appDir),
+  };
 }
 
 interface Measured {
@@ -102,11 +107,9 @@ async function measure(browser: Browser, dir: string, shown: string, seedApp?: (
       }
     }
 
-    const gzKb = (paths: string[]) => round(paths.reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p)), { level: 9 }).length, 0) / 1024);
-    const isWorker = (p: string) => /\/sqlite\.worker-/.test(p);
     return {
-      pageJsKb: gzKb(files.filter((p) => !isWorker(p) && !/\/test_hook-/.test(p))),
-      workerJsKb: gzKb(files.filter(isWorker)),
+      pageJsKb: pageJsGzKb(dir, files),
+      workerJsKb: workerJsGzKb(dir, files),
       coldMs: median(cold),
       warmMs: warm.length ? median(warm) : NaN,
     };
@@ -161,34 +164,15 @@ async function timedVisit(page: Page, cdp: CDPSession, url: string): Promise<Vis
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => 'benchShownAt' in window, undefined, { timeout: 120_000, polling: 200 });
-    return await page.evaluate(() => {
-      const shownAt = (window as never as { benchShownAt: number }).benchShownAt;
-      const js = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= shownAt)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js'));
-      return { ms: shownAt, js: [...new Set(js)], controlled: navigator.serviceWorker?.controller != null };
-    });
+    return await shownAtAndJs(page);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   }
 }
 
-/** Runs in the page before its scripts: notes the frame in which `selector` first matches. */
-function recordShownAt(selector: string) {
-  if (location.protocol === 'about:') return;
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    requestAnimationFrame((frameStart) => Object.assign(window, { benchShownAt: frameStart }));
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-}
-
-async function seed(page: Page) {
+/** Home's ledger for start-up measures: first run done, Arabic, the seeded customers. */
+export async function seedStartupLedger(page: Page) {
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.setup_complete', 'true');
     localStorage.setItem('CapacitorStorage.language_code', 'ar');

@@ -14,7 +14,8 @@
 // - Unused class-based parts (tabs, nav) go too: `class … extends
 //   React.Component` reads a property, which the bundler must keep, while a
 //   named import is a plain reference.
-// When Ionic's output no longer has the expected shape its module is left as is.
+// When Ionic's output no longer has the shape rewritten here, the build fails:
+// left as is, every component would ship in the first chunk again.
 
 const ionicReactEntry = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const wrapperPrefix = '\0ionic-react-wrapper:';
@@ -62,11 +63,11 @@ export function ionicTreeShaking() {
         }
       }
       const header = `import React from ${await resolved('react')};\nimport { createComponent } from ${await resolved('@stencil/react-output-target/runtime')};\n`;
-      let split = 0;
+      const shapes = { wrappers: 0, overlays: 0, backButton: 0 };
       const rest = code.replace(wrapperDeclaration, (_, name, body) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(body)).map(([, line]) => line);
         wrappers.set(name, `${header}${needed.join('\n')}\nexport const ${name} = /*@__PURE__*/ createComponent({${body}\n});\n`);
-        split++;
+        shapes.wrappers++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
       const react = await resolved('react');
@@ -79,7 +80,7 @@ export function ionicTreeShaking() {
           `${overlayHeader}${needed.join('\n')}\nlet component;\n` +
             `export const ${name} = /*@__PURE__*/ React.forwardRef((props, ref) => React.createElement((component ??= createInlineOverlayComponent$(${args})), { ...props, ref }));\n`,
         );
-        split++;
+        shapes.overlays++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
       const innerArgs = backButtonInner.exec(code)?.[1];
@@ -92,13 +93,12 @@ export function ionicTreeShaking() {
             body.replace('jsx(IonBackButtonInner,', `jsx((inner ??= createReactComponent$(${innerArgs})),`) +
             'export { IonBackButton };\n',
         );
-        split++;
+        shapes.backButton++;
         return `import { IonBackButton } from '${wrapperPrefix}IonBackButton';\n`;
       });
-      if (split === 0) {
-        this.warn('@ionic/react changed shape: its component wrappers stay in one module');
-        return null;
-      }
+      const missing = Object.entries(shapes).filter(([, count]) => count === 0).map(([shape]) => shape);
+      if (imports.size === 0) missing.unshift('core imports');
+      if (missing.length > 0) this.error(`@ionic/react changed shape, found no ${missing.join(', ')} to split: update scripts/ionic_tree_shaking.mjs`);
       return {
         code:
           `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from ${react};\n` +
@@ -124,9 +124,6 @@ function splitIcons(code, icons, context) {
     icons.set(name, `export const ${name} = ${value};\n`);
     names.push(name);
   }
-  if (names.length === 0) {
-    context.warn('ionicons changed shape: its icons stay in one module');
-    return null;
-  }
+  if (names.length === 0) context.error('ionicons changed shape, found no icons to split: update scripts/ionic_tree_shaking.mjs');
   return { code: names.map((name) => `export { ${name} } from '${iconPrefix}${name}';`).join('\n'), map: null };
 }

@@ -1,7 +1,8 @@
-import './app/start_ledger';
+// First: starts the ledger while the rest of the app's modules load.
+import { afterFirstScreen, firstScreenDrawn } from './app/startup';
 import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 
@@ -21,15 +22,12 @@ import { AppLockGate } from './app/app_lock_gate';
 import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
 import { ledgerErrorText } from './widgets/ledger_error';
-import { whenFirstScreenDrawn, whenIdle } from './app/first_screen';
 import { loadOverlays } from './widgets/overlays';
 import { lazyScreen } from './app/lazy_screen';
-import { registerServiceWorker } from './app/service_worker';
 import { loadBackupCode } from './screens/home/home_backup';
 import { loadHomeMenu } from './screens/home/home_menu';
 import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
-import { LedgerSafetyService } from './services/ledger_safety_service';
 import { SettingsService } from './services/settings_service';
 import { AppTheme, t } from './theme';
 
@@ -121,6 +119,7 @@ function _AppGate({ startupError }: { startupError: unknown }) {
 }
 
 function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  useEffect(() => firstScreenDrawn(), []);
   const text = ledgerErrorText(error, {
     title: t('تعذّر تشغيل التطبيق', 'The app could not start'),
     detail: t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.'),
@@ -194,26 +193,17 @@ export async function main(): Promise<void> {
   }
 
   (await testHook)?.exposeTestHook();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <VelmoraApp startupError={startupError} />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered in slices that yield to the browser, so the first build of the
+  // app never holds the page in one long task; the boot shell shows meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <VelmoraApp startupError={startupError} />
+      </StrictMode>,
+    ),
   );
-  void afterFirstScreen();
-}
-
-/** Work that would compete with the first screen for the network or the ledger worker. */
-async function afterFirstScreen(): Promise<void> {
-  await whenFirstScreenDrawn();
-  document.querySelector('.boot-shell')?.remove();
-  await whenIdle();
-  // Expired deletions go quietly; a failure waits for a later start.
-  DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
-  // The daily restore point and the request to keep the site's storage.
-  void LedgerSafetyService.instance.atStart();
-  // Later taps then never wait on the network.
-  for (const load of [customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]) load().catch(() => undefined);
-  await registerServiceWorker();
+  void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]);
 }
 
 void main();

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { loadOnce } from './load_once';
+import { firstScreenDrawn } from './first_screen';
 
 export interface LazyScreen<P extends object> {
   /** Renders the screen, suspending only while its code is still on its way. */
@@ -24,8 +25,15 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <Suspense fallback={null}>
         <Component {...props} />
+        <Drawn />
       </Suspense>
     );
   }
   return { Screen, preload };
+}
+
+/** Mounted with the screen once its code is here: a screen opened first is then drawn. */
+function Drawn() {
+  useEffect(() => firstScreenDrawn(), []);
+  return null;
 }

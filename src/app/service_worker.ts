@@ -1,10 +1,6 @@
-/** Installs the service worker that keeps the app available offline. */
+import { platform } from '../platform';
+
+/** Installs what keeps the app available offline, where the platform has it (the web). */
 export async function registerServiceWorker(): Promise<void> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const base = import.meta.env.BASE_URL;
-  try {
-    await navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
-  } catch {
-    // Without it the app still works; only offline starts are lost.
-  }
+  await platform.offlineApp?.install();
 }

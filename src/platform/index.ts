@@ -12,22 +12,19 @@ import type { StorageKeeper } from './storage/storage';
 import type { Biometric } from './biometric/biometric';
 import type { PrivacyScreen } from './privacy/privacy';
 import type { AppState } from './app_state/app_state';
+import type { OfflineApp } from './offline/offline';
 import { webBiometric } from './biometric/web';
-import { capacitorBiometric } from './biometric/capacitor';
 import { webPrivacyScreen } from './privacy/web';
-import { capacitorPrivacyScreen } from './privacy/capacitor';
 import { webAppState } from './app_state/web';
-import { capacitorAppState } from './app_state/capacitor';
 import { webStorageKeeper } from './storage/web';
 import { capacitorPreferences } from './preferences/capacitor';
 import { webDevice } from './device/web';
-import { capacitorDevice } from './device/capacitor';
 import { webUrlLauncher } from './url_launcher/web';
-import { capacitorUrlLauncher } from './url_launcher/capacitor';
 import { webShare } from './share/web';
 import { webFiles } from './files/web';
 import { webFileChooser } from './file_chooser/web';
-import { nativeFileChooser, nativeFiles, nativeShare } from './native_on_demand';
+import { webOfflineApp } from './offline/web';
+import { androidPlatform } from './android';
 // Static, so the ledger worker starts as soon as start-up asks, not a task later.
 import { openWebDatabase } from './sqlite/web';
 
@@ -42,39 +39,27 @@ export interface Platform {
   readonly fileChooser: FileChooser;
   /** Null where app data is kept for good (Android). */
   readonly storageKeeper: StorageKeeper | null;
+  /** Null where the app's files come with the app (Android). */
+  readonly offlineApp: OfflineApp | null;
   readonly biometric: Biometric;
   readonly privacyScreen: PrivacyScreen;
   readonly appState: AppState;
 }
 
-const native = Capacitor.isNativePlatform();
+const webPlatform: Platform = {
+  kind: 'web',
+  openDatabase: openWebDatabase,
+  preferences: capacitorPreferences(),
+  device: webDevice,
+  urlLauncher: webUrlLauncher,
+  share: webShare,
+  files: webFiles,
+  fileChooser: webFileChooser,
+  storageKeeper: webStorageKeeper,
+  offlineApp: webOfflineApp,
+  biometric: webBiometric,
+  privacyScreen: webPrivacyScreen,
+  appState: webAppState,
+};
 
-export const platform: Platform = native
-  ? {
-      kind: 'android',
-      openDatabase: async (fileName) => (await import('./sqlite/capacitor')).openCapacitorDatabase(fileName),
-      preferences: capacitorPreferences(),
-      device: capacitorDevice,
-      urlLauncher: capacitorUrlLauncher,
-      share: nativeShare,
-      files: nativeFiles,
-      fileChooser: nativeFileChooser,
-      storageKeeper: null,
-      biometric: capacitorBiometric,
-      privacyScreen: capacitorPrivacyScreen,
-      appState: capacitorAppState,
-    }
-  : {
-      kind: 'web',
-      openDatabase: openWebDatabase,
-      preferences: capacitorPreferences(),
-      device: webDevice,
-      urlLauncher: webUrlLauncher,
-      share: webShare,
-      files: webFiles,
-      fileChooser: webFileChooser,
-      storageKeeper: webStorageKeeper,
-      biometric: webBiometric,
-      privacyScreen: webPrivacyScreen,
-      appState: webAppState,
-    };
+export const platform: Platform = Capacitor.isNativePlatform() ? androidPlatform : webPlatform;

@@ -20,6 +20,7 @@ import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, 
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
+import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
@@ -234,6 +235,12 @@ export function HomeScreen() {
   const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
 
+  // Start-up's deferred work waits for the list, its empty state or its error.
+  const listDrawn = !loading && (loadFailed || displayed.length === 0 || scrollParent !== null);
+  useEffect(() => {
+    if (listDrawn) firstScreenDrawn();
+  }, [listDrawn]);
+
   const listArea = () => {
     if (loading) {
       return (
@@ -286,6 +293,8 @@ export function HomeScreen() {
         </IonToolbar>
         <div className="home-tools">
           {everLoaded && !loadFailed && <_SummaryBar summary={summary} />}
+          {/* Until the first load: the room of the bar and the chips, so nothing below moves when they arrive. */}
+          {!everLoaded && !loadFailed && <div className="home-reserve-summary" aria-hidden="true" />}
           <IonSearchbar
             className="home-search"
             data-testid="home-search"
@@ -307,6 +316,7 @@ export function HomeScreen() {
               ))}
             </div>
           )}
+          {!everLoaded && !loadFailed && <div className="home-reserve-chips" aria-hidden="true" />}
         </div>
       </IonHeader>
       <IonContent ref={contentRef} className="home-content">

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { ionicTreeShaking } from './ionic_tree_shaking.mjs';
+
+const require = createRequire(import.meta.url);
+const ionicReact = require.resolve('@ionic/react').replace(/index\.cjs\.js$|index\.js$/, 'index.js');
+const icons = require.resolve('ionicons/icons').replace(/index\.c?js$/, 'index.mjs');
+const source = (path: string) => readFileSync(path, 'utf8');
+
+type Transform = (this: unknown, code: string, id: string) => Promise<{ code: string } | null>;
+
+/** Runs the plugin's transform as the bundler would, with `error` throwing as it does there. */
+function transform(code: string, id: string) {
+  const context = {
+    resolve: async (s: string) => ({ id: s }),
+    error: (message: string) => {
+      throw new Error(message);
+    },
+    warn: () => undefined,
+  };
+  return (ionicTreeShaking().transform as unknown as Transform).call(context, code, id);
+}
+
+describe('Ionic tree shaking', () => {
+  it.each([
+    { module: '@ionic/react', path: ionicReact, marker: /^import \{ Ion\w+ \} from '\0ionic-react-wrapper:/m },
+    { module: 'ionicons', path: icons, marker: /^export \{ \w+ \} from '\0ionicons-icon:/m },
+  ])('splits the installed $module into modules of their own', async ({ path, marker }) => {
+    const out = await transform(source(path), path);
+    expect(out?.code).toMatch(marker);
+  });
+
+  it.each([
+    { change: 'component wrappers built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createComponent({', 'createComponentV2({'), missing: 'wrappers' },
+    { change: 'inline overlays built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createInlineOverlayComponent(', 'createOverlay('), missing: 'overlays' },
+    { change: 'the back button no longer a class', path: ionicReact, edit: (c: string) => c.replace('class IonBackButton extends', 'class IonBackButton2 extends'), missing: 'backButton' },
+    { change: 'icons exported another way', path: icons, edit: (c: string) => c.replaceAll('export const ', 'export var '), missing: 'icons' },
+  ])('fails the build when Ionic changes shape: $change', async ({ path, edit, missing }) => {
+    await expect(transform(edit(source(path)), path)).rejects.toThrow(new RegExp(`changed shape, found no .*${missing}`));
+  });
+});

@@ -1,0 +1,43 @@
+// The start-up layer: what the app does at start besides drawing its first
+// screen, and in which order.
+// - The ledger starts early: `./start_ledger` runs first (it is also built as
+//   an entry of its own, run by the page before the rest of the JS), so the
+//   worker and its wasm load while the app's modules are evaluated, and the
+//   home list is read while the first screen is built (home takes it with
+//   `takeStartList` from there).
+// - The first screen says when it is drawn (`firstScreenDrawn`): home once its
+//   list, empty or error state is drawn, any other screen once it is mounted.
+// - Then, so nothing competes with that screen for the network or the ledger
+//   worker (`afterFirstScreen`): the boot shell goes; in the next idle period
+//   the expired deletions are purged, the daily restore point is kept, the
+//   screens a tap may open are fetched, and on the web the service worker is
+//   installed.
+import './start_ledger';
+import { DatabaseService } from '../services/database_service';
+import { LedgerSafetyService } from '../services/ledger_safety_service';
+import { whenFirstScreenDrawn } from './first_screen';
+import { registerServiceWorker } from './service_worker';
+
+export { firstScreenDrawn } from './first_screen';
+
+/** Resolves in the browser's next idle period (at most a second away). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Work that would compete with the first screen; `prefetch` fetches the code later taps need. */
+export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown>)[]): Promise<void> {
+  await whenFirstScreenDrawn();
+  document.querySelector('.boot-shell')?.remove();
+  await whenIdle();
+  // Expired deletions go quietly; a failure waits for a later start.
+  DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
+  // The daily restore point and the request to keep the site's storage.
+  void LedgerSafetyService.instance.atStart();
+  // Later taps then never wait on the network.
+  for (const load of prefetch) load().catch(() => undefined);
+  await registerServiceWorker();
+}

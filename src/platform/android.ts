@@ -1,0 +1,58 @@
+// Android's side of the seam. Each plugin's code loads on first use (a local
+// file on the device), so the web build, which never calls these, keeps every
+// Android plugin out of its first chunk.
+import type { Platform } from './index';
+import { capacitorPreferences } from './preferences/capacitor';
+import { capacitorBiometric } from './biometric/capacitor';
+
+const once = <T>(load: () => Promise<T>) => {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+};
+
+const device = once(async () => (await import('./device/capacitor')).capacitorDevice);
+const urlLauncher = once(async () => (await import('./url_launcher/capacitor')).capacitorUrlLauncher);
+const privacyScreen = once(async () => (await import('./privacy/capacitor')).capacitorPrivacyScreen);
+const appState = once(async () => (await import('./app_state/capacitor')).capacitorAppState);
+const files = once(async () => (await import('./files/capacitor')).capacitorFiles);
+const share = once(async () => (await import('./share/capacitor')).capacitorShare);
+const fileChooser = once(async () => (await import('./file_chooser/capacitor')).capacitorFileChooser);
+
+export const androidPlatform: Platform = {
+  kind: 'android',
+  openDatabase: async (fileName) => (await import('./sqlite/capacitor')).openCapacitorDatabase(fileName),
+  preferences: capacitorPreferences(),
+  device: {
+    lockPortrait: async () => (await device()).lockPortrait(),
+    styleStatusBar: async () => (await device()).styleStatusBar(),
+    exitApp: async () => (await device()).exitApp(),
+  },
+  urlLauncher: {
+    canLaunch: async (url) => (await urlLauncher()).canLaunch(url),
+    launch: async (url, mode) => (await urlLauncher()).launch(url, mode),
+  },
+  share: { shareFile: async (file) => (await share()).shareFile(file) },
+  files: {
+    saveToDevice: async (fileName, mimeType, bytes) => (await files()).saveToDevice(fileName, mimeType, bytes),
+    readFile: async (path) => (await files()).readFile(path),
+  },
+  fileChooser: { chooseFile: async () => (await fileChooser()).chooseFile() },
+  storageKeeper: null,
+  // The app's files ship inside the APK; a worker caching them would serve an old build after an update.
+  offlineApp: null,
+  biometric: capacitorBiometric,
+  privacyScreen: { setHidden: async (hidden) => (await privacyScreen()).setHidden(hidden) },
+  appState: {
+    onActiveChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void appState().then((state) => {
+        if (!stopped) stop = state.onActiveChange(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  },
+};
