@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
+import { quiet } from './screen_helpers';
 import { languages, openHome, recordProgressCounts, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
@@ -44,6 +45,32 @@ async function chooseMenuEntry(page: Page, value: string) {
   await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
 }
 
+/**
+ * Where the first and the last character of each text are drawn on the snack
+ * bar: the line (its top) and the x of the character's middle. Bidi
+ * reordering shows here and nowhere in the text.
+ */
+async function drawnSpots(page: Page, texts: string[]) {
+  return page.locator('ion-toast').evaluate((toast, wanted) => {
+    const message = toast.shadowRoot!.querySelector('.toast-message')!;
+    const walker = document.createTreeWalker(message, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const node = nodes.find((n) => wanted.every((w) => n.data.includes(w)))!;
+    const box = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return wanted.map((w) => {
+      const at = node.data.indexOf(w);
+      const spot = (r: DOMRect) => ({ line: Math.round(r.top), x: r.left + r.width / 2 });
+      return { start: spot(box(at)), end: spot(box(at + w.length - 1)) };
+    });
+  }, texts);
+}
+
 for (const lang of languages) {
   test.describe(`shop exports (${lang})`, () => {
     test('the shop name and phone saved in settings head the statement, which shows the balance after each entry', async ({ page }) => {
@@ -79,6 +106,24 @@ for (const lang of languages) {
       const title = items.find((i) => letters(i.text) === letters(tr(lang, 'كشف حساب', 'Account Statement')))!;
       const shop = items.find((i) => letters(i.text) === letters('أسواق النور'))!;
       expect(shop.y).toBeGreaterThan(title.y);
+    });
+
+    test('the saved-to snack reads each CSV path left to right, the two paths in the language\'s order', async ({ page }) => {
+      await openSeeded(page, lang);
+      await chooseMenuEntry(page, 'csv');
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم الحفظ في', 'Saved to'));
+      await quiet(page);
+      await page.screenshot({ path: `${shots}/csv_saved_${lang}.png` });
+      const paths = ['Downloads/العملاء-2024-05-15.csv', 'Downloads/المعاملات-2024-05-15.csv'];
+      const spots = await drawnSpots(page, paths);
+      /** `a` is drawn before `b` in a line read in direction `dir`. */
+      const before = (a: { line: number; x: number }, b: { line: number; x: number }, dir: 'ltr' | 'rtl') =>
+        a.line !== b.line ? a.line < b.line : dir === 'ltr' ? a.x < b.x : a.x > b.x;
+      for (const [i, spot] of spots.entries()) {
+        // "Downloads/…" first and ".csv" last, as the path is written.
+        expect(before(spot.start, spot.end, 'ltr'), paths[i]).toBe(true);
+      }
+      expect(before(spots[0].start, spots[1].start, lang === 'ar' ? 'rtl' : 'ltr')).toBe(true);
     });
 
     test('the delete dialog tells what a customer still owes, and nothing for one who is settled', async ({ page }) => {

@@ -6,6 +6,7 @@ import { useProgressDialog } from '../../widgets/progress_dialog';
 import type { SnackOptions } from '../../widgets/snack';
 import { pageCountText, progressCountText } from '../../widgets/progress_texts';
 import { useShown } from '../../app/use_shown';
+import { isolateLtr } from '../../widgets/ltr_text';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
@@ -56,7 +57,8 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
         );
         const paths: string[] = [];
         for (const file of files) paths.push(await platform.files.saveToDevice(file.fileName, 'text/csv', file.bytes));
-        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.join('، ')}`, `Saved to: ${paths.join(', ')}`));
+        // Each path isolated, or its Arabic file name turns the right-to-left line's order around.
+        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.map(isolateLtr).join('، ')}`, `Saved to: ${paths.join(', ')}`));
       }, t('تعذّر تصدير CSV', 'CSV export failed')),
     [once, run, showSnack],
   );
