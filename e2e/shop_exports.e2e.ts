@@ -1,5 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
@@ -191,6 +192,46 @@ for (const lang of languages) {
       // Every live entry: seven seeded, one of them deleted.
       expect(entryRows).toHaveLength(1 + 6);
       expect(entryRows[1].slice(2)).toEqual(['علي حسن', '2024-05-10 09:00', tr(lang, 'دين', 'Debt'), '50000', 'سكر, شاي "ممتاز"', '2024-05-12']);
+    });
+
+    test('the menu saves an Excel workbook of both tables, its code fetched only then', async ({ page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => requested.push(r.url()));
+      await openSeeded(page, lang);
+      const workbookCode = () => requested.filter((url) => /xlsx_export_service|workbook\.worker/.test(url));
+      expect(workbookCode()).toEqual([]);
+
+      const downloaded = page.waitForEvent('download');
+      await chooseMenuEntry(page, 'xlsx');
+      const download = await downloaded;
+      expect(download.suggestedFilename()).toBe('دفتر-المحل-2024-05-15.xlsx');
+      expect(workbookCode()).toHaveLength(2);
+      const path = `Downloads/${download.suggestedFilename()}`;
+      await expect(page.locator('ion-toast')).toHaveText(tr(lang, `تم الحفظ في: \u2066${path}\u2069`, `Saved to: ${path}`));
+      await quiet(page);
+      await page.screenshot({ path: `${shots}/xlsx_saved_${lang}.png` });
+
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(new Uint8Array(await readFile((await download.path())!)).buffer);
+      const [customerSheet, entrySheet] = workbook.worksheets;
+      expect(workbook.worksheets.map((s) => [s.name, s.views[0].rightToLeft])).toEqual([
+        [tr(lang, 'العملاء', 'Customers'), lang === 'ar'],
+        [tr(lang, 'المعاملات', 'Entries'), lang === 'ar'],
+      ]);
+      const ali = customerSheet.getRow(4);
+      expect([2, 3, 6, 7].map((c) => ali.getCell(c).value)).toEqual(['علي حسن', '07701234567', 45_000, 1]);
+      expect(ali.getCell(6).numFmt).toBe('#,##0');
+      // Every live entry, the first with its date, amount and due date typed.
+      expect(entrySheet.rowCount).toBe(1 + 6);
+      const first = entrySheet.getRow(2);
+      expect([3, 4, 5, 6, 7, 8].map((c) => first.getCell(c).value)).toEqual([
+        'علي حسن',
+        new Date(Date.UTC(2024, 4, 10, 9)),
+        tr(lang, 'دين', 'Debt'),
+        50_000,
+        'سكر, شاي "ممتاز"',
+        new Date(Date.UTC(2024, 4, 12)),
+      ]);
     });
   });
 }

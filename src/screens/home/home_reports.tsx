@@ -12,8 +12,9 @@ type ShowSnack = (message: string, options?: SnackOptions) => void;
 
 
 /**
- * The home screen's shop-wide exports: the shop report PDF for the share sheet
- * and the two CSV files saved to the device, each with its progress. Their
+ * The home screen's shop-wide exports: the shop report PDF for the share sheet,
+ * and the two CSV files and the Excel workbook saved to the device, each with
+ * its progress. Their
  * code loads only on first use. One runs at a time.
  */
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
@@ -63,5 +64,18 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     [once, run, showSnack],
   );
 
-  return { _doShopReport, _doCsvExport, reportDialog };
+  const _doXlsxExport = useCallback(
+    () =>
+      once(async () => {
+        const { exportXlsx, xlsxFileName, xlsxMimeType } = await import('../../services/xlsx_export_service');
+        const bytes = await run({ title: t('جارٍ تصدير Excel', 'Exporting Excel'), countText: progressCountText }, (onProgress) =>
+          exportXlsx(DatabaseService.instance, onProgress),
+        );
+        const path = await platform.files.saveToDevice(xlsxFileName(new Date()), xlsxMimeType, bytes);
+        if (shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
+      }, t('تعذّر تصدير Excel', 'Excel export failed')),
+    [once, run, showSnack],
+  );
+
+  return { _doShopReport, _doCsvExport, _doXlsxExport, reportDialog };
 }
