@@ -74,7 +74,7 @@ async function drawnSpots(page: Page, texts: string[]) {
 
 for (const lang of languages) {
   test.describe(`shop exports (${lang})`, () => {
-    test('the shop name and phone saved in settings head the statement, which shows the balance after each entry', async ({ page }) => {
+    test('the shop name and phone saved in settings head the statement above its title, which shows the balance after each entry', async ({ page }) => {
       await openSeeded(page, lang);
       await page.getByTestId('home-settings-button').click();
       await settled(page);
@@ -106,7 +106,9 @@ for (const lang of languages) {
       expect(seen).not.toContain(letters('999 د.ع'));
       const title = items.find((i) => letters(i.text) === letters(tr(lang, 'كشف حساب', 'Account Statement')))!;
       const shop = items.find((i) => letters(i.text) === letters('أسواق النور'))!;
-      expect(shop.y).toBeGreaterThan(title.y);
+      // The shop's own name heads the page; the app keeps only its credit in the footer.
+      expect(shop.y).toBeLessThan(title.y);
+      expect(items.filter((i) => i.text.trim() === 'Dorvane')).toEqual([]);
     });
 
     test('the saved-to snack reads each CSV path left to right, the two paths in the language\'s order', async ({ page }) => {
