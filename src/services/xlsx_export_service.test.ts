@@ -114,7 +114,7 @@ it('hands many entries over in slices, each once and in order', async () => {
     const writer = openWorkbook(plan);
     return { ...writer, addRows: (sheet, rows) => (slices.push(rows.length), writer.addRows(sheet, rows)) };
   });
-  expect(slices).toEqual([1, rowsPerSlice, 2_000]);
+  expect(slices).toEqual([1, ...Array(4).fill(rowsPerSlice / 4), 2_000]);
   const entries = sheetRows((await readBack(bytes)).worksheets[1]).slice(1);
   expect(entries.map((r) => r.values[6])).toEqual(Array.from({ length: count }, (_, i) => `n${i}`));
   expect(entries[1].values[5]).toBe(1.25);

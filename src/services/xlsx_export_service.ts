@@ -27,6 +27,9 @@ export function xlsxFileName(today: Date): string {
 const customerKinds: CellKind[] = ['integer', 'text', 'text', 'amount', 'amount', 'amount', 'integer', 'text'];
 const entryKinds: CellKind[] = ['integer', 'integer', 'text', 'dateTime', 'text', 'amount', 'text', 'date'];
 
+// A quarter of the CSV's slice: each slice's rows are also copied to the writer's worker.
+const sliceRows = rowsPerSlice / 4;
+
 const columns = (headers: string[], kinds: CellKind[]) => headers.map((header, i) => ({ header, kind: kinds[i] }));
 
 /** A stored blob, which no column holds, goes in as text rather than being lost. */
@@ -64,13 +67,13 @@ export async function exportXlsx(
     await yieldToUi();
   };
 
-  for (let start = 0; start < customers.length; start += rowsPerSlice) {
-    const slice = customers.slice(start, start + rowsPerSlice);
+  for (let start = 0; start < customers.length; start += sliceRows) {
+    const slice = customers.slice(start, start + sliceRows);
     writer.addRows(0, slice.map((c) => customerCells(c).map(cell)));
     await handed(slice.length);
   }
   for (let lastId = 0; ; ) {
-    const rows = await sql.query(liveEntriesPage, [lastId, rowsPerSlice]);
+    const rows = await sql.query(liveEntriesPage, [lastId, sliceRows]);
     if (rows.length === 0) break;
     writer.addRows(1, entryCells(rows, (stored) => stored).map((r) => r.map(cell)));
     lastId = Number(rows[rows.length - 1].id);
