@@ -14,8 +14,7 @@ type ShowSnack = (message: string, options?: SnackOptions) => void;
 /**
  * The home screen's shop-wide exports: the shop report PDF for the share sheet,
  * and the two CSV files and the Excel workbook saved to the device, each with
- * its progress. Their
- * code loads only on first use. One runs at a time.
+ * its progress. Their code loads only on first use. One runs at a time.
  */
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
   const { run, dialog: reportDialog } = useProgressDialog();

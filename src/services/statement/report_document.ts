@@ -116,7 +116,7 @@ export function drawTitle(
 ): void {
   flow.textBlock({ text: title, style: { font: 'bold', size: 15, color: palette.textPrimary }, dir: direction }, alignment);
   if (shop.name === '' && shop.phone !== '') {
-    flow.gap(2);
+    flow.gap(1);
     flow.textBlock({ text: shop.phone, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: 'ltr' }, alignment);
   }
 }
