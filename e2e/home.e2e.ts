@@ -257,6 +257,7 @@ for (const lang of languages) {
         tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'),
         tr(lang, 'تقرير المحل', 'Shop report'),
         tr(lang, 'تصدير CSV', 'Export CSV'),
+        tr(lang, 'تصدير Excel', 'Export Excel'),
         tr(lang, 'تواصل مع الدعم', 'Contact Support'),
       ]);
       // Dividers right above the shop's exports and the support entry.

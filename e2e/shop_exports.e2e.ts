@@ -1,8 +1,10 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
 import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
+import { quiet } from './screen_helpers';
 import { languages, openHome, recordProgressCounts, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
@@ -44,9 +46,35 @@ async function chooseMenuEntry(page: Page, value: string) {
   await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
 }
 
+/**
+ * Where the first and the last character of each text are drawn on the snack
+ * bar: the line (its top) and the x of the character's middle. Bidi
+ * reordering shows here and nowhere in the text.
+ */
+async function drawnSpots(page: Page, texts: string[]) {
+  return page.locator('ion-toast').evaluate((toast, wanted) => {
+    const message = toast.shadowRoot!.querySelector('.toast-message')!;
+    const walker = document.createTreeWalker(message, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const node = nodes.find((n) => wanted.every((w) => n.data.includes(w)))!;
+    const box = (index: number) => {
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return wanted.map((w) => {
+      const at = node.data.indexOf(w);
+      const spot = (r: DOMRect) => ({ line: Math.round(r.top), x: r.left + r.width / 2 });
+      return { start: spot(box(at)), end: spot(box(at + w.length - 1)) };
+    });
+  }, texts);
+}
+
 for (const lang of languages) {
   test.describe(`shop exports (${lang})`, () => {
-    test('the shop name and phone saved in settings head the statement, which shows the balance after each entry', async ({ page }) => {
+    test('the shop name and phone saved in settings head the statement above its title, which shows the balance after each entry', async ({ page }) => {
       await openSeeded(page, lang);
       await page.getByTestId('home-settings-button').click();
       await settled(page);
@@ -78,7 +106,27 @@ for (const lang of languages) {
       expect(seen).not.toContain(letters('999 د.ع'));
       const title = items.find((i) => letters(i.text) === letters(tr(lang, 'كشف حساب', 'Account Statement')))!;
       const shop = items.find((i) => letters(i.text) === letters('أسواق النور'))!;
-      expect(shop.y).toBeGreaterThan(title.y);
+      // The shop's own name heads the page; the app keeps only its credit in the footer.
+      expect(shop.y).toBeLessThan(title.y);
+      expect(items.filter((i) => i.text.trim() === 'Dorvane')).toEqual([]);
+    });
+
+    test('the saved-to snack reads each CSV path left to right, the two paths in the language\'s order', async ({ page }) => {
+      await openSeeded(page, lang);
+      await chooseMenuEntry(page, 'csv');
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم الحفظ في', 'Saved to'));
+      await quiet(page);
+      await page.screenshot({ path: `${shots}/csv_saved_${lang}.png` });
+      const paths = ['Downloads/العملاء-2024-05-15.csv', 'Downloads/المعاملات-2024-05-15.csv'];
+      const spots = await drawnSpots(page, paths);
+      /** `a` is drawn before `b` in a line read in direction `dir`. */
+      const before = (a: { line: number; x: number }, b: { line: number; x: number }, dir: 'ltr' | 'rtl') =>
+        a.line !== b.line ? a.line < b.line : dir === 'ltr' ? a.x < b.x : a.x > b.x;
+      for (const [i, spot] of spots.entries()) {
+        // "Downloads/…" first and ".csv" last, as the path is written.
+        expect(before(spot.start, spot.end, 'ltr'), paths[i]).toBe(true);
+      }
+      expect(before(spots[0].start, spots[1].start, lang === 'ar' ? 'rtl' : 'ltr')).toBe(true);
     });
 
     test('the delete dialog tells what a customer still owes, and nothing for one who is settled', async ({ page }) => {
@@ -149,6 +197,46 @@ for (const lang of languages) {
       // Every live entry: seven seeded, one of them deleted.
       expect(entryRows).toHaveLength(1 + 6);
       expect(entryRows[1].slice(2)).toEqual(['علي حسن', '2024-05-10 09:00', tr(lang, 'دين', 'Debt'), '50000', 'سكر, شاي "ممتاز"', '2024-05-12']);
+    });
+
+    test('the menu saves an Excel workbook of both tables, its code fetched only then', async ({ page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => requested.push(r.url()));
+      await openSeeded(page, lang);
+      const workbookCode = () => requested.filter((url) => /xlsx_export_service|workbook\.worker/.test(url));
+      expect(workbookCode()).toEqual([]);
+
+      const downloaded = page.waitForEvent('download');
+      await chooseMenuEntry(page, 'xlsx');
+      const download = await downloaded;
+      expect(download.suggestedFilename()).toBe('دفتر-المحل-2024-05-15.xlsx');
+      expect(workbookCode()).toHaveLength(2);
+      const path = `Downloads/${download.suggestedFilename()}`;
+      await expect(page.locator('ion-toast')).toHaveText(tr(lang, `تم الحفظ في: \u2066${path}\u2069`, `Saved to: ${path}`));
+      await quiet(page);
+      await page.screenshot({ path: `${shots}/xlsx_saved_${lang}.png` });
+
+      const workbook = new ExcelJS.Workbook();
+      await workbook.xlsx.load(new Uint8Array(await readFile((await download.path())!)).buffer);
+      const [customerSheet, entrySheet] = workbook.worksheets;
+      expect(workbook.worksheets.map((s) => [s.name, s.views[0].rightToLeft])).toEqual([
+        [tr(lang, 'العملاء', 'Customers'), lang === 'ar'],
+        [tr(lang, 'المعاملات', 'Entries'), lang === 'ar'],
+      ]);
+      const ali = customerSheet.getRow(4);
+      expect([2, 3, 6, 7].map((c) => ali.getCell(c).value)).toEqual(['علي حسن', '07701234567', 45_000, 1]);
+      expect(ali.getCell(6).numFmt).toBe('#,##0');
+      // Every live entry, the first with its date, amount and due date typed.
+      expect(entrySheet.rowCount).toBe(1 + 6);
+      const first = entrySheet.getRow(2);
+      expect([3, 4, 5, 6, 7, 8].map((c) => first.getCell(c).value)).toEqual([
+        'علي حسن',
+        new Date(Date.UTC(2024, 4, 10, 9)),
+        tr(lang, 'دين', 'Debt'),
+        50_000,
+        'سكر, شاي "ممتاز"',
+        new Date(Date.UTC(2024, 4, 12)),
+      ]);
     });
   });
 }

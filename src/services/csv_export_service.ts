@@ -2,7 +2,7 @@ import Papa from 'papaparse';
 import { roundToCurrency } from '../models/currency';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
-import type { SqlRow } from '../platform/sql';
+import type { SqlRow, SqlValue } from '../platform/sql';
 import { t } from '../theme';
 import type { DatabaseService } from './database_service';
 import { SettingsService } from './settings_service';
@@ -15,11 +15,11 @@ export interface CsvFile {
 }
 
 // Read a page at a time by id, so the worker never copies the whole table at once.
-const liveEntriesPage = `SELECT t.id, t.customer_id, c.name, t.type, t.amount, t.description, t.created_at, t.due_date
+export const liveEntriesPage = `SELECT t.id, t.customer_id, c.name, t.type, t.amount, t.description, t.created_at, t.due_date
 FROM transactions t JOIN customers c ON c.id = t.customer_id
 WHERE t.deleted_at IS NULL AND t.id > ?
 ORDER BY t.id LIMIT ?`;
-const liveEntriesCount = 'SELECT COUNT(*) AS count FROM transactions WHERE deleted_at IS NULL';
+export const liveEntriesCount = 'SELECT COUNT(*) AS count FROM transactions WHERE deleted_at IS NULL';
 
 /**
  * A text that a spreadsheet would run as a formula ("=…", "@…", "+A1") gets a
@@ -41,8 +41,8 @@ const amount = (value: number) => roundToCurrency(value, SettingsService.instanc
 /** "2024-05-10 09:00" from the stored "2024-05-10T09:00:00.000". */
 const dateTimeText = (stored: string) => stored.slice(0, 16).replace('T', ' ');
 
-export function customersCsv(customers: readonly CustomerWithBalance[]): string {
-  const header = [
+export function customersHeader(): string[] {
+  return [
     t('رقم العميل', 'Customer ID'),
     t('الاسم', 'Name'),
     t('الهاتف', 'Phone'),
@@ -52,7 +52,11 @@ export function customersCsv(customers: readonly CustomerWithBalance[]): string 
     t('متأخرة', 'Overdue'),
     t('ملاحظات', 'Notes'),
   ];
-  const rows = customers.map((c) => [
+}
+
+/** One customer's cells under `customersHeader`, in every export. */
+export function customerCells(c: CustomerWithBalance): (string | number | null)[] {
+  return [
     c.customer.id,
     c.customer.name,
     c.customer.phone,
@@ -61,41 +65,52 @@ export function customersCsv(customers: readonly CustomerWithBalance[]): string 
     amount(c.balance),
     c.owingOverdueCount,
     c.customer.notes ?? '',
-  ]);
-  return csv([header, ...rows]);
+  ];
+}
+
+export function customersCsv(customers: readonly CustomerWithBalance[]): string {
+  return csv([customersHeader(), ...customers.map(customerCells)]);
+}
+
+export function entriesHeader(): string[] {
+  return [
+    t('رقم المعاملة', 'Entry ID'),
+    t('رقم العميل', 'Customer ID'),
+    t('العميل', 'Customer'),
+    t('التاريخ', 'Date'),
+    t('النوع', 'Type'),
+    t('المبلغ', 'Amount'),
+    t('البيان', 'Description'),
+    t('تاريخ الاستحقاق', 'Due Date'),
+  ];
 }
 
 export function entriesCsvHeader(): string {
-  return csv([
-    [
-      t('رقم المعاملة', 'Entry ID'),
-      t('رقم العميل', 'Customer ID'),
-      t('العميل', 'Customer'),
-      t('التاريخ', 'Date'),
-      t('النوع', 'Type'),
-      t('المبلغ', 'Amount'),
-      t('البيان', 'Description'),
-      t('تاريخ الاستحقاق', 'Due Date'),
-    ],
+  return csv([entriesHeader()]);
+}
+
+/**
+ * The cells of rows of `liveEntriesPage` under `entriesHeader`, in every
+ * export; `dateOf` writes the stored creation time.
+ */
+export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) => D): (SqlValue | D)[][] {
+  const debt = t('دين', 'Debt');
+  const payment = t('دفعة', 'Payment');
+  return rows.map((r) => [
+    Number(r.id),
+    Number(r.customer_id),
+    String(r.name),
+    dateOf(String(r.created_at)),
+    r.type === 'debt' ? debt : payment,
+    amount(Number(r.amount)),
+    r.description ?? '',
+    r.due_date ?? '',
   ]);
 }
 
 /** Rows of `liveEntriesPage`, without a header. */
 export function entriesCsvRows(rows: readonly SqlRow[]): string {
-  const debt = t('دين', 'Debt');
-  const payment = t('دفعة', 'Payment');
-  return csv(
-    rows.map((r) => [
-      Number(r.id),
-      Number(r.customer_id),
-      String(r.name),
-      dateTimeText(String(r.created_at)),
-      r.type === 'debt' ? debt : payment,
-      amount(Number(r.amount)),
-      r.description ?? '',
-      r.due_date ?? '',
-    ]),
-  );
+  return csv(entryCells(rows, dateTimeText));
 }
 
 /** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */

@@ -37,7 +37,7 @@ export async function generateShopReport(
 
   const report = openDocument(await StatementService.readFonts(), { title: t('تقرير المحل', 'Shop Report'), createdAt: now });
   const { doc, flow } = report;
-  drawHeaderBar(flow, formatDate(now), direction);
+  drawHeaderBar(flow, formatDate(now), SettingsService.instance.shop.value, direction);
   flow.gap(20);
   drawTitle(flow, t('تقرير المحل', 'Shop Report'), SettingsService.instance.shop.value, { direction, alignment });
   flow.gap(18);

@@ -7,7 +7,6 @@ import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { formatCurrency } from '../theme';
-import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
 import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
@@ -127,17 +126,6 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
       [amounts[1][0], '55,000 د.ع'],
       [amounts[2][0], '50,000 د.ع'],
     ]);
-  });
-
-  it('prints the shop name and phone under the title when they are set', async () => {
-    await SettingsService.instance.saveShop({ name: 'أسواق النور', phone: '0770 555 1234' });
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '07701234567', 0, 0), []));
-    const items = allItems(pdf);
-    const [title, shop, shopPhone, name] = [tx.title, 'أسواق النور', '0770 555 1234', 'Ali'].map((text) => itemsOf(items, text));
-    for (const found of [title, shop, shopPhone, name]) expect(found).toHaveLength(1);
-    expect(title[0].y < shop[0].y && shop[0].y < shopPhone[0].y && shopPhone[0].y < name[0].y).toBe(true);
-    const side = (i: PdfTextItem) => (lang === 'ar' ? i.x + i.width : i.x);
-    for (const line of [shop[0], shopPhone[0]]) expect(side(line)).toBeCloseTo(side(title[0]), 0);
   });
 
   it('prints nothing between the title and the customer when no shop is set', async () => {

@@ -108,7 +108,7 @@ export class StatementService {
     });
     const { flow } = report;
 
-    drawHeaderBar(flow, formatDate(now), direction);
+    drawHeaderBar(flow, formatDate(now), SettingsService.instance.shop.value, direction);
     flow.gap(20);
     drawTitle(flow, t('كشف حساب', 'Account Statement'), SettingsService.instance.shop.value, { direction, alignment });
     flow.gap(5);

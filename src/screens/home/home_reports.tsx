@@ -6,14 +6,15 @@ import { useProgressDialog } from '../../widgets/progress_dialog';
 import type { SnackOptions } from '../../widgets/snack';
 import { pageCountText, progressCountText } from '../../widgets/progress_texts';
 import { useShown } from '../../app/use_shown';
+import { isolateLtr } from '../../widgets/ltr_text';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
 
 /**
- * The home screen's shop-wide exports: the shop report PDF for the share sheet
- * and the two CSV files saved to the device, each with its progress. Their
- * code loads only on first use. One runs at a time.
+ * The home screen's shop-wide exports: the shop report PDF for the share sheet,
+ * and the two CSV files and the Excel workbook saved to the device, each with
+ * its progress. Their code loads only on first use. One runs at a time.
  */
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
   const { run, dialog: reportDialog } = useProgressDialog();
@@ -56,10 +57,24 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
         );
         const paths: string[] = [];
         for (const file of files) paths.push(await platform.files.saveToDevice(file.fileName, 'text/csv', file.bytes));
-        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.join('، ')}`, `Saved to: ${paths.join(', ')}`));
+        // Each path isolated, or its Arabic file name turns the right-to-left line's order around.
+        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.map(isolateLtr).join('، ')}`, `Saved to: ${paths.join(', ')}`));
       }, t('تعذّر تصدير CSV', 'CSV export failed')),
     [once, run, showSnack],
   );
 
-  return { _doShopReport, _doCsvExport, reportDialog };
+  const _doXlsxExport = useCallback(
+    () =>
+      once(async () => {
+        const { exportXlsx, xlsxFileName, xlsxMimeType } = await import('../../services/xlsx_export_service');
+        const bytes = await run({ title: t('جارٍ تصدير Excel', 'Exporting Excel'), countText: progressCountText }, (onProgress) =>
+          exportXlsx(DatabaseService.instance, onProgress),
+        );
+        const path = await platform.files.saveToDevice(xlsxFileName(new Date()), xlsxMimeType, bytes);
+        if (shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
+      }, t('تعذّر تصدير Excel', 'Excel export failed')),
+    [once, run, showSnack],
+  );
+
+  return { _doShopReport, _doCsvExport, _doXlsxExport, reportDialog };
 }

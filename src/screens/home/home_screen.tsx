@@ -16,7 +16,7 @@ import {
   useIonViewWillLeave,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
@@ -204,7 +204,7 @@ export function HomeScreen() {
 
   const onExported = useCallback(() => shown.current && setRemindBackup(false), []);
   const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, reload: _load, onExported });
-  const { _doShopReport, _doCsvExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
+  const { _doShopReport, _doCsvExport, _doXlsxExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
 
   const _closeBackupBanner = () => {
     setRemindBackup(false);
@@ -223,6 +223,7 @@ export function HomeScreen() {
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
     { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void _doShopReport() },
     { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void _doCsvExport() },
+    { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void _doXlsxExport() },
     ...supportMenuEntries(() => void _contactSupport()),
   ];
 

@@ -69,22 +69,45 @@ export function openDocument(fonts: DocumentFonts, info: { title: string; create
   return { doc, flow, bytes };
 }
 
-/** The bar with the app's name at the left and the date at the right, in both languages. */
-export function drawHeaderBar(flow: PageFlow, today: string, dir: TextDirection): void {
+/**
+ * The blue bar at the top: the shop's name, and its phone under it, at the
+ * language's side when a name is set, as a shop heads its own papers;
+ * otherwise the app's name at the left. Today's date at the other end.
+ */
+export function drawHeaderBar(flow: PageFlow, today: string, shop: ShopDetails, dir: TextDirection): void {
   const { doc, text } = flow;
+  const inset = 16;
   const nameStyle: TextStyle = { font: 'bold', size: 18, color: palette.white };
+  const phoneStyle: TextStyle = { font: 'regular', size: 10, color: palette.white, opacity: 0.85 };
   const dateStyle: TextStyle = { font: 'regular', size: 10, color: palette.white, opacity: 0.7 };
-  const inner = Math.max(text.lineHeight(nameStyle), text.lineHeight(dateStyle));
+  const date = text.lines(today, 'ltr', dateStyle, flow.width)[0];
+  const room = flow.width - 2 * inset - date.width - inset;
+  const ownName = shop.name !== '';
+  // A name on several lines reads as one block at the heading's side, each line from its own start.
+  const lines = (value: string, lineDir: TextDirection, style: TextStyle) => {
+    const laid = text.lines(value, lineDir, style, room);
+    const block = Math.max(...laid.map((l) => l.width));
+    return laid.map((line) => ({ line, style, indent: lineDir === 'rtl' ? block - line.width : 0, block }));
+  };
+  const heading = ownName
+    ? [...lines(shop.name, contentDirection(shop.name), nameStyle), ...(shop.phone === '' ? [] : lines(shop.phone, 'ltr', phoneStyle))]
+    : lines('Dorvane', dir, nameStyle);
+  const headingHeight = heading.reduce((sum, h) => sum + text.lineHeight(h.style), 0);
+  const inner = Math.max(headingHeight, text.lineHeight(dateStyle));
   const height = 12 + inner + 12;
   doc.rect(flow.left, flow.y, flow.width, height).fill(palette.primary);
-  const appName = text.lines('Dorvane', dir, nameStyle, flow.width)[0];
-  const date = text.lines(today, 'ltr', dateStyle, flow.width)[0];
-  text.draw(appName, flow.left + 16, flow.y + 12 + (inner - text.lineHeight(nameStyle)) / 2, nameStyle);
-  text.draw(date, flow.right - 16 - date.width, flow.y + 12 + (inner - text.lineHeight(dateStyle)) / 2, dateStyle);
+  const atRight = ownName && dir === 'rtl';
+  let y = flow.y + 12 + (inner - headingHeight) / 2;
+  for (const { line, style, indent, block } of heading) {
+    text.draw(line, (atRight ? flow.right - inset - block : flow.left + inset) + indent, y, style);
+    y += text.lineHeight(style);
+  }
+  const dateY = flow.y + 12 + (inner - text.lineHeight(dateStyle)) / 2;
+  text.draw(date, atRight ? flow.left + inset : flow.right - inset - date.width, dateY, dateStyle);
   flow.y += height;
 }
 
-/** The document's title and, under it, the shop's name and phone where they are set. */
+/** The document's title and, under it, the shop's phone when the shop has no name to head the page with. */
 export function drawTitle(
   flow: PageFlow,
   title: string,
@@ -92,14 +115,9 @@ export function drawTitle(
   { direction, alignment }: { direction: TextDirection; alignment: Alignment },
 ): void {
   flow.textBlock({ text: title, style: { font: 'bold', size: 15, color: palette.textPrimary }, dir: direction }, alignment);
-  const secondary = (size: number): TextStyle => ({ font: 'regular', size, color: palette.textSecondary });
-  if (shop.name !== '') {
-    flow.gap(2);
-    flow.textBlock({ text: shop.name, style: secondary(11), dir: contentDirection(shop.name) }, alignment);
-  }
-  if (shop.phone !== '') {
+  if (shop.name === '' && shop.phone !== '') {
     flow.gap(1);
-    flow.textBlock({ text: shop.phone, style: secondary(10), dir: 'ltr' }, alignment);
+    flow.textBlock({ text: shop.phone, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: 'ltr' }, alignment);
   }
 }
 
