@@ -22,7 +22,7 @@ import { TransactionType, type DebtTransaction } from '../../models/transaction'
 import { platform } from '../../platform';
 import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
-import { ledgerErrorText } from '../../widgets/ledger_error';
+import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
 import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
@@ -97,16 +97,18 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     void _load();
   }, [_load]);
 
-  const showWriteFailure = () =>
-    showSnack(t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), { error: true });
+  const showWriteFailure = (error: unknown) =>
+    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.')), {
+      error: true,
+    });
 
   /** A failed write changes nothing on the page; the user is told. */
   const _write = async (write: () => Promise<void>): Promise<boolean> => {
     try {
       await write();
       return true;
-    } catch {
-      if (shown.current) showWriteFailure();
+    } catch (error) {
+      if (shown.current) showWriteFailure(error);
       return false;
     }
   };

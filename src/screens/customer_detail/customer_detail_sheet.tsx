@@ -7,6 +7,7 @@ import { startOfDay } from '../../models/date_text';
 import { DebtTransaction, TransactionType } from '../../models/transaction';
 import { DatabaseService } from '../../services/database_service';
 import { palette, t } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { useSnack } from '../../widgets/snack';
 import { amountFieldText, effectiveBalance, paymentOrEntryAmount, validateAmount } from './customer_detail_amount';
 import { _DueDatePicker } from './customer_detail_due_date';
@@ -78,11 +79,11 @@ export function _AddTransactionSheet(
         const id = await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
         saved = new DebtTransaction(id, customerId, type, value, text, createdAt, null, due);
       }
-    } catch {
+    } catch (error) {
       if (!shown.current) return;
       savingNow.current = false;
       setSaving(false);
-      showSnack(t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.'), {
+      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.')), {
         error: true,
       });
       return;

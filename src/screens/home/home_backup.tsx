@@ -4,6 +4,7 @@ import { loadOnce } from '../../app/load_once';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
@@ -86,8 +87,8 @@ export function useBackupFlows({
           return DatabaseService.instance.restoreFromPoint(pointId);
         });
         if (shown.current) showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
-      } catch {
-        if (shown.current) showSnack(t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), { error: true });
+      } catch (error) {
+        if (shown.current) showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import')), { error: true });
       } finally {
         running.current = false;
       }
@@ -130,8 +131,8 @@ export function useBackupFlows({
           : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
       );
       void reload();
-    } catch {
-      if (shown.current) showSnack(t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), { error: true });
+    } catch (error) {
+      if (shown.current) showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed')), { error: true });
     } finally {
       running.current = false;
     }

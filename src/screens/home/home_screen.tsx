@@ -17,7 +17,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
 import { takeStartList } from '../../app/start_ledger';
@@ -28,7 +28,7 @@ import { DatabaseService, type LedgerSummary } from '../../services/database_ser
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
-import { ledgerErrorText } from '../../widgets/ledger_error';
+import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useBackupFlows } from './home_backup';
@@ -75,6 +75,7 @@ export function HomeScreen() {
   const loadFailed = loadError !== null;
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const [remindBackup, setRemindBackup] = useState(false);
+  const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
@@ -182,8 +183,8 @@ export function HomeScreen() {
       if (!(await confirmDelete(item))) return;
       try {
         await DatabaseService.instance.deleteCustomer(item.customer.id!);
-      } catch {
-        if (shown.current) _showSnack(t('تعذّر حذف العميل', 'Could not delete the customer'), { error: true });
+      } catch (error) {
+        if (shown.current) _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer')), { error: true });
         return;
       }
       await _load();
@@ -314,6 +315,11 @@ export function HomeScreen() {
           <Suspense fallback={null}>
             <HomeRefresher disabled={!loading && !hasList} onRefresh={(e) => void onRefresh(e)} />
           </Suspense>
+        )}
+        {storageFull && (
+          <p className="home-storage-full" role="status" data-testid="home-storage-full">
+            {storageFullText()}
+          </p>
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
         {listArea()}

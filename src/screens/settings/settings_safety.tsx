@@ -5,6 +5,7 @@ import type { RestorePointInfo } from '../../platform/ledger_vault';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { formatDateTime } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { SectionLabel } from '../../widgets/settings_widgets';
@@ -89,8 +90,8 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
         return DatabaseService.instance.restoreFromPoint(point.id);
       });
       if (shown.current) showSnack(_t('تمت الاستعادة', 'Restored'));
-    } catch {
-      if (shown.current) showSnack(_t('تعذّرت الاستعادة', 'Restore failed'), { error: true });
+    } catch (error) {
+      if (shown.current) showSnack(writeFailureText(error, _t('تعذّرت الاستعادة', 'Restore failed'), _t), { error: true });
     } finally {
       restoring.current = false;
     }
