@@ -5,7 +5,6 @@ import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import type { SnackOptions } from '../../widgets/snack';
 import { pageCountText, progressCountText } from '../../widgets/progress_texts';
-import { useShown } from '../../app/use_shown';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
@@ -18,7 +17,6 @@ type ShowSnack = (message: string, options?: SnackOptions) => void;
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
   const { run, dialog: reportDialog } = useProgressDialog();
   const running = useRef(false);
-  const shown = useShown();
 
   const once = useCallback(async (work: () => Promise<void>, failure: string) => {
     if (running.current) return;
@@ -26,7 +24,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     try {
       await work();
     } catch {
-      if (shown.current) showSnack(failure, { error: true });
+      showSnack(failure, { error: true });
     } finally {
       running.current = false;
     }
@@ -56,7 +54,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
         );
         const paths: string[] = [];
         for (const file of files) paths.push(await platform.files.saveToDevice(file.fileName, 'text/csv', file.bytes));
-        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.join('، ')}`, `Saved to: ${paths.join(', ')}`));
+        showSnack(t(`تم الحفظ في: ${paths.join('، ')}`, `Saved to: ${paths.join(', ')}`));
       }, t('تعذّر تصدير CSV', 'CSV export failed')),
     [once, run, showSnack],
   );
