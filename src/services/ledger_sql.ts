@@ -83,8 +83,9 @@ export const anyTransactionQuery = 'SELECT EXISTS (SELECT 1 FROM transactions) a
 
 export const purgeStatement = 'DELETE FROM transactions WHERE deleted_at IS NOT NULL AND deleted_at < ?';
 
+// Entries of equal time go by id, as `entry_order.ts` orders them on the page.
 export const liveTransactionsQuery =
-  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at DESC';
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC';
 
 export const deletedTransactionsQuery =
-  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC';
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC, id DESC';
