@@ -10,6 +10,14 @@ export interface LedgerQuery<T> {
   loading: boolean;
   /** Loads again now (pull to refresh, try again); settles when the load has. */
   reload: () => Promise<void>;
+  /**
+   * Runs work of the screen's own that changes the ledger (a write, or a page
+   * opened to write) whose result the screen then shows itself with `update`,
+   * a patch in place of a reload. Changes made meanwhile load nothing.
+   */
+  ownChange: <R>(work: () => Promise<R>) => Promise<R>;
+  /** Replaces the result with what the screen knows it now is. */
+  update: (patch: (data: T) => T) => void;
 }
 
 /** What a result was read against: the ledger's change count and the day, as overdue depends on it. */
@@ -28,12 +36,13 @@ const readAtNow = (db: DatabaseService): ReadAt => ({ changes: db.changes.value,
  * once on a page being shown, on its return for a page hidden under another.
  */
 export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQuery<T> {
-  const [state, setState] = useState<Omit<LedgerQuery<T>, 'reload'>>({ data: undefined, error: null, loading: true });
+  const [state, setState] = useState<Pick<LedgerQuery<T>, 'data' | 'error' | 'loading'>>({ data: undefined, error: null, loading: true });
   const latest = useRef(load);
   latest.current = load;
   const run = useRef(0);
   const readAt = useRef<ReadAt | null>(null);
   const hidden = useRef(false);
+  const own = useRef(0);
 
   const reload = useCallback(async () => {
     const ticket = ++run.current;
@@ -54,6 +63,20 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
     return () => void ++run.current;
   }, [key, reload]);
 
+  const ownChange = useCallback(async <R,>(work: () => Promise<R>): Promise<R> => {
+    own.current++;
+    try {
+      return await work();
+    } finally {
+      own.current--;
+      if (readAt.current) readAt.current = { ...readAt.current, changes: DatabaseService.instance.changes.value };
+    }
+  }, []);
+
+  const update = useCallback((patch: (data: T) => T) => {
+    setState((s) => (s.data === undefined ? s : { ...s, data: patch(s.data) }));
+  }, []);
+
   const stale = () => {
     const now = readAtNow(DatabaseService.instance);
     return readAt.current === null || readAt.current.changes !== now.changes || readAt.current.day !== now.day;
@@ -62,7 +85,7 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
   useEffect(() => {
     const changes = DatabaseService.instance.changes;
     const onChange = () => {
-      if (!hidden.current) void reload();
+      if (!hidden.current && own.current === 0) void reload();
     };
     changes.addListener(onChange);
     return () => changes.removeListener(onChange);
@@ -74,8 +97,8 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
   useIonViewWillEnter(() => {
     if (!hidden.current) return;
     hidden.current = false;
-    if (stale()) void reload();
+    if (own.current === 0 && stale()) void reload();
   });
 
-  return { ...state, reload };
+  return { ...state, reload, ownChange, update };
 }

@@ -32,10 +32,12 @@ export function _AddTransactionSheet(
     onSaved: (saved: DebtTransaction) => void;
     /** The sheet has gone, saved or not. */
     onClosed: () => void;
+    /** Runs the write as the page's own change, which `onSaved` then shows. */
+    write: <R>(work: () => Promise<R>) => Promise<R>;
     now?: () => Date;
   },
 ) {
-  const { customerId, type, balance, transaction: edited, onSaved, onClosed, now = () => new Date() } = props;
+  const { customerId, type, balance, transaction: edited, onSaved, onClosed, write, now = () => new Date() } = props;
   const { currency } = useSettings();
   const showSnack = useSnack();
   const isDebt = type === TransactionType.debt;
@@ -74,9 +76,9 @@ export function _AddTransactionSheet(
     try {
       if (edited) {
         saved = new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due);
-        await db.updateTransaction(saved);
+        await write(() => db.updateTransaction(saved));
       } else {
-        const id = await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
+        const id = await write(() => db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due)));
         saved = new DebtTransaction(id, customerId, type, value, text, createdAt, null, due);
       }
     } catch (error) {
