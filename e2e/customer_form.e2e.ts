@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languages, pressHardwareBack, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
-import { openSeededHome, tile, tileNames } from './home_helpers';
+import { openSeededHome, tile, tileNames, watchLoads } from './home_helpers';
 
 const field = (page: Page, name: 'name' | 'phone' | 'notes') =>
   page.getByTestId(`customer-${name}-field`).locator(name === 'notes' ? 'textarea' : 'input');
@@ -78,30 +78,27 @@ for (const lang of languages) {
       expect(added).toMatchObject({ name: 'Omar', phone: '+964 770', notes: 'pays on Fridays\ncash only' });
     });
 
-    test('going back stores nothing and home reloads', async ({ page }) => {
+    test('going back stores nothing, and home, with nothing changed, loads nothing', async ({ page }) => {
       for (const leave of ['hardware', 'browser', 'toolbar'] as const) {
         await test.step(leave, async () => {
           if (leave === 'hardware') await openAddForm(page, lang);
-          else {
+          const loads = await watchLoads(page);
+          if (leave !== 'hardware') {
             await page.getByTestId('add-customer-fab').click();
             await expect(form(page)).toBeVisible();
             await settled(page);
           }
           await field(page, 'name').fill('Never stored');
-          // Something changed elsewhere while the form was open.
-          await seedLedger(page, [
-            { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES (?, '', NULL, '2025-01-01T09:00:00.000')", params: [`Seen ${leave}`] },
-          ]);
           if (leave === 'hardware') await pressHardwareBack(page);
           else if (leave === 'browser') await page.goBack();
           else await form(page).locator('ion-back-button').click();
           await expect(page.getByTestId('home-screen')).toBeVisible();
           await settled(page);
-          await expect.poll(() => tileNames(page)).toContain(`Seen ${leave}`);
+          expect(await tileNames(page)).toEqual(['Amal']);
+          expect(await loads()).toBe(0);
         });
       }
-      const names = (await storedCustomers(page)).map((c) => c.name);
-      expect(names).toEqual(['Amal', 'Seen hardware', 'Seen browser', 'Seen toolbar']);
+      expect((await storedCustomers(page)).map((c) => c.name)).toEqual(['Amal']);
     });
 
     test('editing keeps id, creation time and empty notes; only the texts change', async ({ page }) => {

@@ -298,15 +298,29 @@ for (const lang of languages) {
       expect(await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = 5')).toEqual([{ n: 1 }]);
     });
 
-    test('tapping a tile opens that customer; coming back reloads', async ({ page }) => {
+    test('tapping a tile opens that customer; a change made there shows on return, and no change loads nothing', async ({ page }) => {
       await openSeededHome(page, lang, shop);
+      const loads = await watchLoads(page);
+      await tile(page, 'Nour').locator('ion-item').click();
+      await settled(page);
+      await page.goBack();
+      await settled(page);
+      expect(await loads()).toBe(0);
+
       await tile(page, 'Dana').locator('ion-item').click();
       await expect(page).toHaveURL(/\/customer\/3$/);
       await settled(page);
-      await seedLedger(page, [{ sql: "UPDATE customers SET name = 'Dina' WHERE id = 3" }]);
+      await page.getByTestId('edit-customer').click();
+      await expect(page.getByTestId('customer-form-screen')).toBeVisible();
+      await settled(page);
+      await page.getByTestId('customer-name-field').locator('input').fill('Dina');
+      await page.getByTestId('customer-save-button').click();
+      await expect(page.getByTestId('detail-title')).toHaveText('Dina');
+      await settled(page);
       await page.goBack();
       await settled(page);
       await expect.poll(() => tileNames(page)).toEqual(['Amal', 'Basil', 'Dina', 'Nour', 'Sami']);
+      expect(await loads()).toBe(1);
     });
   });
 }

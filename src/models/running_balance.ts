@@ -1,4 +1,5 @@
 import { netBalance } from './customer_with_balance';
+import { newestFirst } from './entry_order';
 import { TransactionType, type DebtTransaction } from './transaction';
 
 /**
@@ -13,7 +14,7 @@ export function runningBalances(
   decimals?: number,
 ): Map<number, number> {
   const live = transactions.filter((tx) => tx.deletedAt === null);
-  live.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || (a.id ?? 0) - (b.id ?? 0));
+  live.sort((a, b) => newestFirst(b, a));
   const balances = new Map<number, number>();
   let debt = 0;
   let paid = 0;

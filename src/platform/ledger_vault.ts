@@ -42,4 +42,6 @@ export interface LedgerVault {
   restore(id: string, createdAt: string): Promise<void>;
   /** Removes every restore point. */
   clearPoints(): Promise<void>;
+  /** Removes the oldest daily point to make room; false when there is none. */
+  dropOldestDaily(): Promise<boolean>;
 }

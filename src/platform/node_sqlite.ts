@@ -3,17 +3,19 @@
 // system, so restore points work as in the browser.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { LedgerVault } from './ledger_vault';
-import { queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
+import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
 import { LedgerFiles, type FileStore } from './sqlite/ledger_files';
-import type { SqlDatabase } from './sql';
+import { StorageFullError, type SqlDatabase } from './sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
 let folders = 0;
 
+/** The one engine behind every memory store: a database belongs to the engine that opened it. */
+export const nodeEngine = (): Promise<Sqlite3Static> => (engine ??= sqlite3InitModule());
+
 /** A file store of its own: the engine's files outlive the connections. */
 export async function memoryFileStore(): Promise<FileStore> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
+  const sqlite3 = await nodeEngine();
   const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (vfs: number, name: string) => number;
   const folder = `ledger-${++folders}-`;
   const path = (name: string) => folder + name;
@@ -30,19 +32,29 @@ export async function memoryFileStore(): Promise<FileStore> {
 /** Opens the ledger files in `store` (a fresh one by default), as the web worker does. */
 export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase> {
   const files = new LedgerFiles(store ?? (await memoryFileStore()));
-  const sqlite3 = await (engine ??= sqlite3InitModule());
+  const sqlite3 = await nodeEngine();
   const vault: LedgerVault = {
-    replace: async (schema, rows, createdAt, onProgress) => files.replace(schema, rows, createdAt, onProgress),
-    createPoint: async (kind, createdAt) => files.createPoint(kind, createdAt),
+    replace: async (schema, rows, createdAt, onProgress) => writing(() => files.replace(schema, rows, createdAt, onProgress)),
+    createPoint: async (kind, createdAt) => writing(() => files.createPoint(kind, createdAt)),
     listPoints: async () => files.listPoints(),
-    restore: async (id, createdAt) => files.restore(id, createdAt),
+    restore: async (id, createdAt) => writing(() => files.restore(id, createdAt)),
     clearPoints: async () => files.clearPoints(),
+    dropOldestDaily: async () => files.dropOldestDaily(),
   };
   return {
     query: async (sql, params) => tableToRows(queryTable(sqlite3, files.live, sql, params)),
-    run: async (sql, params) => runStatement(files.live, sql, params),
-    batch: async (statements) => runBatch(files.live, statements),
+    run: async (sql, params) => writing(() => runStatement(files.live, sql, params)),
+    batch: async (statements) => writing(() => runBatch(files.live, statements)),
     vault,
     close: async () => files.close(),
   };
+}
+
+/** A full disk fails as it does in the browser's worker. */
+function writing<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    throw isDiskFull(error) ? new StorageFullError() : error;
+  }
 }

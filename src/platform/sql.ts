@@ -18,6 +18,8 @@ export interface SqlDatabase {
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** All statements in one transaction; ROLLBACK and reject on any failure. */
   batch(statements: SqlStatement[]): Promise<void>;
+  /** Opened for reading only: the device had no room for the writes an opening makes. */
+  readonly readOnly?: boolean;
   /** Whole-ledger copies, where the engine keeps the ledger in a file of its own. */
   readonly vault?: LedgerVault;
   /** Lets go of the file, so that a later opening can take it. */
@@ -39,5 +41,13 @@ export class StorageUnavailableError extends Error {
   constructor() {
     super('This browser cannot keep the ledger here');
     this.name = 'StorageUnavailableError';
+  }
+}
+
+/** The device has no room left: the ledger still reads, but nothing new can be saved. */
+export class StorageFullError extends Error {
+  constructor() {
+    super('Storage is full: new changes cannot be saved');
+    this.name = 'StorageFullError';
   }
 }

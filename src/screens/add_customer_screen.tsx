@@ -18,6 +18,7 @@ import { useSettings } from '../app/settings_context';
 import { Customer } from '../models/customer';
 import { DatabaseService } from '../services/database_service';
 import { t } from '../theme';
+import { writeFailureText } from '../widgets/ledger_error';
 import { useSnack } from '../widgets/snack';
 import { _Field } from './add_customer_field';
 import { customerFromForm } from './add_customer_record';
@@ -132,11 +133,11 @@ function _CustomerForm({ customer }: { customer: Customer | null }) {
       const db = DatabaseService.instance;
       if (customer) await db.updateCustomer(record);
       else await db.insertCustomer(record);
-    } catch {
+    } catch (error) {
       savingNow.current = false;
       if (!shown.current) return;
       setSaving(false);
-      showSnack(t('تعذّر حفظ العميل', 'Could not save the customer'), { error: true });
+      showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer')), { error: true });
       return;
     }
     if (shown.current) finish(true);

@@ -170,6 +170,25 @@ describe('balances, overdue and summary', () => {
     expect((await db.getSummary()).balance).toBe(0);
   });
 
+  it('transactions of no customer count in no total, yet stay stored and go out again in an export', async () => {
+    const { db } = await ledger();
+    const created = '2024-05-01T08:00:00.000';
+    const tx = (id: number, customer_id: number, type: string, amount: number, due_date: string | null = null) =>
+      ({ id, customer_id, type, amount, description: null, created_at: created, due_date });
+    await db.importFromJson(
+      JSON.stringify({
+        customers: [{ id: 1, name: 'Ali', phone: '', notes: null, created_at: created }],
+        transactions: [tx(1, 1, 'debt', 100, '2024-05-01'), tx(2, 1, 'payment', 30), tx(3, 77, 'debt', 5000, '2024-05-01'), tx(4, 77, 'payment', 9)],
+      }),
+    );
+
+    expect(await db.getSummary()).toEqual({ total_debt: 100, total_paid: 30, balance: 70 });
+    const list = await db.getAllCustomersWithBalance();
+    expect(list.map((c) => [c.customer.name, c.totalDebt, c.totalPaid, c.overdueCount])).toEqual([['Ali', 100, 30, 1]]);
+    const exported = JSON.parse(await db.exportToJson()) as { transactions: { id: number; customer_id: number }[] };
+    expect(exported.transactions.map((t) => [t.id, t.customer_id])).toEqual([[1, 1], [2, 1], [3, 77], [4, 77]]);
+  });
+
   it('an empty ledger sums to zero and a missing customer fails by id', async () => {
     const { db } = await ledger();
     expect(await db.getSummary()).toEqual({ total_debt: 0, total_paid: 0, balance: 0 });

@@ -4,7 +4,7 @@ import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
-import { LedgerBusyError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
+import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
 import type { BackupCounts, BackupTable } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
@@ -97,6 +97,9 @@ export class DatabaseService {
   /** Counts the changes written through this service, so that listeners can note when the ledger last changed. */
   readonly changes = new ValueNotifier(0);
 
+  /** The device had no room for the last write (or for the opening's): the ledger reads, nothing new is saved. */
+  readonly storageFull = new ValueNotifier(false);
+
   /**
    * `now` is the clock; tests pin it. A ledger held by another tab is tried
    * again quietly for `busyRetryMs`: a page just reloaded may find the old one
@@ -142,12 +145,60 @@ export class DatabaseService {
   }
 
   private async _migrate(db: SqlDatabase): Promise<void> {
+    if (db.readOnly) this._noteFull(true);
     const version = Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
     const steps = version === 0 ? createStatements : version < schemaVersion ? upgradeStatements(version) : [];
     if (steps.length) {
       await db.batch([...steps, `PRAGMA user_version = ${schemaVersion}`].map((sql) => ({ sql })));
     }
-    await db.run(customerIndexStatement);
+    if (db.readOnly) return;
+    try {
+      await db.run(customerIndexStatement);
+    } catch (error) {
+      // The index only makes the list faster: a full disk must not hide the ledger for it.
+      if (!(error instanceof StorageFullError)) throw error;
+      this._noteFull(true);
+    }
+  }
+
+  /**
+   * Runs a write. When the device has no room for it, the oldest daily
+   * restore points go first, one at a time, before the write is refused.
+   */
+  private async _write<T>(write: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const db = await this.database;
+    for (;;) {
+      try {
+        const result = await write(db);
+        this._noteFull(false);
+        return result;
+      } catch (error) {
+        if (!(error instanceof StorageFullError)) throw error;
+        if (!(await db.vault?.dropOldestDaily().catch(() => false))) {
+          this._noteFull(true);
+          throw error;
+        }
+      }
+    }
+  }
+
+  /**
+   * A whole-ledger copy (an import, a restore, a point) may need more room than
+   * all the daily points free: dropping them for it could lose them for nothing.
+   */
+  private async _refusedWhenFull<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      const result = await write();
+      this._noteFull(false);
+      return result;
+    } catch (error) {
+      if (error instanceof StorageFullError) this._noteFull(true);
+      throw error;
+    }
+  }
+
+  private _noteFull(full: boolean): void {
+    if (this.storageFull.value !== full) this.storageFull.value = full;
   }
 
   private _changed(): void {
@@ -207,43 +258,40 @@ export class DatabaseService {
   }
 
   async insertCustomer(customer: Customer): Promise<number> {
-    const db = await this.database;
     const { sql, params } = insertSql('customers', withoutId(customer.toMap()));
-    const id = (await db.run(sql, params)).lastInsertRowId;
+    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
     this._changed();
     return id;
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
-    const db = await this.database;
     const { sql, params } = updateSql('customers', { ...customer.toMap() }, 'id = ?');
-    await db.run(sql, [...params, customer.id]);
+    await this._write((db) => db.run(sql, [...params, customer.id]));
     this._changed();
   }
 
   /** Both deletes in one transaction, so no orphan transactions can stay behind. */
   async deleteCustomer(customerId: number): Promise<void> {
-    const db = await this.database;
-    await db.batch([
-      { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
-      { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
-    ]);
+    await this._write((db) =>
+      db.batch([
+        { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
+        { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
+      ]),
+    );
     this._changed();
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
-    const db = await this.database;
     const { sql, params } = insertSql('transactions', withoutId(transaction.toMap()));
-    const id = (await db.run(sql, params)).lastInsertRowId;
+    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
     this._changed();
     return id;
   }
 
   /** A transaction deleted in the meantime is left as it is. */
   async updateTransaction(transaction: DebtTransaction): Promise<void> {
-    const db = await this.database;
     const { sql, params } = updateSql('transactions', withoutId(transaction.toMap()), 'id = ? AND deleted_at IS NULL');
-    await db.run(sql, [...params, transaction.id]);
+    await this._write((db) => db.run(sql, [...params, transaction.id]));
     this._changed();
   }
 
@@ -261,17 +309,13 @@ export class DatabaseService {
 
   /** A second delete keeps the first deletion time. */
   async softDeleteTransaction(transactionId: number): Promise<void> {
-    const db = await this.database;
-    await db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [
-      toDateTimeText(this.now()),
-      transactionId,
-    ]);
+    const deletedAt = toDateTimeText(this.now());
+    await this._write((db) => db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [deletedAt, transactionId]));
     this._changed();
   }
 
   async restoreTransaction(transactionId: number): Promise<void> {
-    const db = await this.database;
-    await db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]);
+    await this._write((db) => db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]));
     this._changed();
   }
 
@@ -307,24 +351,25 @@ export class DatabaseService {
       return rows[table.name].map((params) => ({ sql, params }));
     });
     const checked = inserts.length;
-    let undoPointId: string | null = null;
-    if (db.vault) {
-      undoPointId = await db.vault.replace(
+    const undoPointId = await this._refusedWhenFull(async (): Promise<string | null> => {
+      if (!db.vault) {
+        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
+        return null;
+      }
+      return db.vault.replace(
         freshTables,
         [...inserts, ...freshIndexes],
         toDateTimeText(this.now()),
         onProgress && (({ done }) => onProgress({ done: checked + done, total: steps(checked) })),
       );
-    } else {
-      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
-    }
+    });
     this._changed();
     return { customers: rows.customers.length, transactions: rows.transactions.length, undoPointId };
   }
 
   /** Keeps a copy of the whole ledger as it is now. */
   async createRestorePoint(kind: RestorePointKind): Promise<void> {
-    await (await this._vault()).createPoint(kind, toDateTimeText(this.now()));
+    await this._refusedWhenFull(async () => (await this._vault()).createPoint(kind, toDateTimeText(this.now())));
   }
 
   /** Newest first; none where the device keeps no restore points. */
@@ -335,7 +380,7 @@ export class DatabaseService {
 
   /** Puts the point's ledger in place of the live one, which is kept as a point itself. */
   async restoreFromPoint(pointId: string): Promise<void> {
-    await (await this._vault()).restore(pointId, toDateTimeText(this.now()));
+    await this._refusedWhenFull(async () => (await this._vault()).restore(pointId, toDateTimeText(this.now())));
     // A point kept by an older version of the app may need the newer schema.
     await this._migrate(await this.database);
     this._changed();
@@ -343,8 +388,7 @@ export class DatabaseService {
 
   /** Every customer and transaction, in one transaction. */
   async eraseLedger(): Promise<void> {
-    const db = await this.database;
-    await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+    await this._write((db) => db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]));
     this._changed();
   }
 

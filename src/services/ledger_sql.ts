@@ -67,11 +67,15 @@ export function customerListQuery(filtered: boolean): string {
       ORDER BY c.name ASC`;
 }
 
+// A backup may bring transactions whose customer does not exist. They stay
+// stored and go out again in an export, but no screen shows them, so they
+// count in no total: otherwise they would inflate it for ever. CROSS JOIN keeps
+// the customers first, so the sums come from the covering index alone.
 export const summaryQuery = `SELECT
-        COALESCE(SUM(CASE WHEN type = 'debt' THEN amount ELSE 0 END), 0) as total_debt,
-        COALESCE(SUM(CASE WHEN type = 'payment' THEN amount ELSE 0 END), 0) as total_paid
-      FROM transactions
-      WHERE deleted_at IS NULL`;
+        COALESCE(SUM(CASE WHEN t.type = 'debt' THEN t.amount ELSE 0 END), 0) as total_debt,
+        COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid
+      FROM customers c
+      CROSS JOIN transactions t ON t.customer_id = c.id AND t.deleted_at IS NULL`;
 
 export const countQuery = 'SELECT COUNT(*) as count FROM customers';
 
@@ -79,8 +83,9 @@ export const anyTransactionQuery = 'SELECT EXISTS (SELECT 1 FROM transactions) a
 
 export const purgeStatement = 'DELETE FROM transactions WHERE deleted_at IS NOT NULL AND deleted_at < ?';
 
+// Entries of equal time go by id, as `entry_order.ts` orders them on the page.
 export const liveTransactionsQuery =
-  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at DESC';
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NULL ORDER BY created_at DESC, id DESC';
 
 export const deletedTransactionsQuery =
-  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC';
+  'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC, id DESC';

@@ -1,4 +1,4 @@
-import { LedgerBusyError, StorageUnavailableError } from '../platform/sql';
+import { LedgerBusyError, StorageFullError, StorageUnavailableError } from '../platform/sql';
 import { t } from '../theme';
 
 export interface LedgerErrorText {
@@ -28,4 +28,13 @@ export function ledgerErrorText(error: unknown, fallback: { title: string; detai
     };
   }
   return { ...fallback, canRetry: true };
+}
+
+/** The line a full device gets, on home and in place of a failed write's message. */
+export const storageFullText = (tr: typeof t = t) =>
+  tr('المساحة ممتلئة: لا يمكن حفظ تغييرات جديدة', 'Storage is full: new changes cannot be saved');
+
+/** A failed write's message: a full device says so; anything else gets the screen's own text. */
+export function writeFailureText(error: unknown, fallback: string, tr: typeof t = t): string {
+  return error instanceof StorageFullError ? storageFullText(tr) : fallback;
 }

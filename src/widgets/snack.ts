@@ -1,5 +1,5 @@
-import { useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useOverlay } from './overlays';
 
 export type SnackTone = 'success' | 'error' | 'neutral';
@@ -28,13 +28,29 @@ function bottomButton(): HTMLElement | undefined {
  * Snack bar at the bottom of the screen, above its floating button: red for
  * failures, green for success. It belongs to the page that showed it and
  * closes when that page is left, so an Undo never acts on a page out of sight.
+ * Work that ends after its page was left tells nothing: no snack bar of one
+ * page shows over another.
  */
 export function useSnack(): (message: string, options?: SnackOptions) => void {
   const { present, dismiss } = useOverlay('toast');
-  useIonViewWillLeave(() => void dismiss(), [dismiss]);
-  useEffect(() => () => void dismiss(), [dismiss]);
+  const away = useRef(false);
+  useIonViewWillLeave(() => {
+    away.current = true;
+    void dismiss();
+  }, [dismiss]);
+  useIonViewWillEnter(() => {
+    away.current = false;
+  });
+  useEffect(() => {
+    away.current = false;
+    return () => {
+      away.current = true;
+      void dismiss();
+    };
+  }, [dismiss]);
   return useCallback(
     (message: string, { error = false, tone = 'success', durationMs = 4000, action }: SnackOptions = {}) => {
+      if (away.current) return;
       // A snack bar whose code cannot be fetched is left out.
       void dismiss()
         .then(() =>

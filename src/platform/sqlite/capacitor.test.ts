@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../services/database_service';
 import { createStatements, schemaVersion } from '../../services/ledger_sql';
+import { Customer } from '../../models/customer';
+import { StorageFullError } from '../sql';
 import { type NativeSqlite, openCapacitorDatabase } from './capacitor';
 import { type Android, androidSqlite, sqlite3, unlink } from './capacitor_test_support';
 
@@ -194,6 +196,26 @@ describe('restore points on Android', () => {
     for (const dropped of [...dailies.slice(7), firstImport.undoPointId!]) {
       expect(() => android.openFile(dropped)).toThrow(/unable to open/);
     }
+    android.close();
+  });
+
+  it('a full disk drops the daily points before refusing a write, with the storage-full failure', async () => {
+    const { android, ledger } = await seeded();
+    for (let i = 0; i < 2; i++) {
+      ledger.later();
+      await ledger.createRestorePoint('daily');
+    }
+    const dailies = (await ledger.listRestorePoints()).filter((p) => p.kind === 'daily').map((p) => p.id);
+    const raw = await ledger.database;
+    const [{ page_count }] = await raw.query('PRAGMA page_count');
+    await raw.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+
+    await expect(ledger.insertCustomer(new Customer(null, 'x'.repeat(300_000), '', null, new Date()))).rejects.toBeInstanceOf(
+      StorageFullError,
+    );
+    expect(ledger.storageFull.value).toBe(true);
+    expect((await ledger.listRestorePoints()).map((p) => p.kind)).toEqual(['import']);
+    for (const dropped of dailies) expect(() => android.openFile(dropped)).toThrow(/unable to open/);
     android.close();
   });
 

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { LedgerVault } from '../ledger_vault';
-import type { RunResult, SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../sql';
+import { StorageFullError, type RunResult, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../sql';
 import { CapacitorLedgerFiles, type NativeSqlite } from './capacitor_files';
 
 export type { NativeSqlite } from './capacitor_files';
@@ -16,7 +16,8 @@ export async function openCapacitorDatabase(
   sqlite: NativeSqlite = new SQLiteConnection(CapacitorSQLite),
 ): Promise<SqlDatabase> {
   const files = await CapacitorLedgerFiles.open(sqlite, fileName);
-  const inTurn = queue();
+  const queued = queue();
+  const inTurn = <T>(task: () => Promise<T>) => queued(task).catch(failFull);
 
   const vault: LedgerVault = {
     replace: (schema, rows, createdAt, onProgress) => inTurn(() => files.replace(schema, rows, createdAt, onProgress)),
@@ -24,6 +25,7 @@ export async function openCapacitorDatabase(
     listPoints: () => inTurn(() => files.listPoints()),
     restore: (id, createdAt) => inTurn(() => files.restore(id, createdAt)),
     clearPoints: () => inTurn(() => files.clearPoints()),
+    dropOldestDaily: () => inTurn(() => files.dropOldestDaily()),
   };
 
   return {
@@ -55,4 +57,9 @@ function queue(): <T>(task: () => Promise<T>) => Promise<T> {
     last = result.catch(() => undefined);
     return result;
   };
+}
+
+/** Native SQLite's "database or disk is full" arrives as the plugin's message text. */
+function failFull(error: unknown): never {
+  throw /SQLITE_FULL|disk is full/i.test(error instanceof Error ? error.message : String(error)) ? new StorageFullError() : error;
 }

@@ -121,6 +121,12 @@ export class CapacitorLedgerFiles {
     await this.tidy();
   }
 
+  async dropOldestDaily(): Promise<boolean> {
+    const dropped = ((await this.catalog.run(catalogSql.trashOldestDaily)).changes?.changes ?? 0) > 0;
+    await this.tidy();
+    return dropped;
+  }
+
   async close(): Promise<void> {
     try {
       await this.sqlite.closeConnection(this.liveName, false);

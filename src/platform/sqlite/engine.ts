@@ -110,3 +110,11 @@ export function runPrepared(db: Database, statements: SqlStatement[], onStep?: (
 export function runBatch(db: Database, statements: SqlStatement[]): void {
   db.transaction(() => runPrepared(db, statements));
 }
+
+const sqliteFull = 13;
+
+/** SQLite's own "database or disk is full", or the browser refusing a write for want of quota. */
+export function isDiskFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'QuotaExceededError' || (Number((error as { resultCode?: number }).resultCode) & 0xff) === sqliteFull;
+}

@@ -26,6 +26,9 @@ export const catalogSql = {
   points: "SELECT name, kind, created_at FROM files WHERE role = 'point' ORDER BY created_at DESC, rowid DESC",
   leftovers: "SELECT name FROM files WHERE role IN ('pending', 'trash')",
   forget: 'DELETE FROM files WHERE name = ?',
+  trashOldestDaily: `UPDATE files SET role = 'trash' WHERE name = (
+  SELECT name FROM files WHERE role = 'point' AND kind = 'daily' ORDER BY created_at ASC, rowid ASC LIMIT 1
+)`,
   /** Seven daily points and the newest point made before an import or a restore; the rest go. */
   trim: `UPDATE files SET role = 'trash' WHERE name IN (
   SELECT name FROM (

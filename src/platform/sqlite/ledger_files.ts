@@ -130,6 +130,13 @@ export class LedgerFiles {
     this.tidy();
   }
 
+  dropOldestDaily(): boolean {
+    this.catalog.exec(catalogSql.trashOldestDaily);
+    const dropped = this.catalog.changes() > 0;
+    this.tidy();
+    return dropped;
+  }
+
   close(): void {
     this._live.close();
     this.catalog.close();

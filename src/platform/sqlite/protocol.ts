@@ -6,7 +6,8 @@ export type VaultRequest =
   | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
   | { kind: 'listPoints' }
   | { kind: 'restore'; pointId: string; createdAt: string }
-  | { kind: 'clearPoints' };
+  | { kind: 'clearPoints' }
+  | { kind: 'dropOldestDaily' };
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }
@@ -17,7 +18,7 @@ export type WorkerRequest =
 
 export type WorkerResponse =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string; busy: boolean; unavailable: boolean } }
+  | { id: number; ok: false; error: { name: string; message: string; busy: boolean; unavailable: boolean; full: boolean } }
   | { id: number; progress: Progress };
 
 /** Runs of statements with one SQL text: the text crosses to the worker once, not once per row. */

@@ -3,14 +3,18 @@
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { queryTable, runBatch, runStatement } from './engine';
+import { isDiskFull, queryTable, runBatch, runStatement } from './engine';
+import { poolFileReader, readLedgerCopy } from './ledger_copy';
 import { LedgerFiles } from './ledger_files';
-import { StorageUnavailableError } from '../sql';
+import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let files: LedgerFiles | undefined;
+/** The ledger's files, or only a copy of the live ledger read into memory when the storage is full. */
+type OpenLedger = { files: LedgerFiles; live?: undefined } | { files?: undefined; live: Database };
+
+let ledger: OpenLedger | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 // Set synchronously so no request is missed while the wasm loads.
@@ -33,8 +37,19 @@ function configure(db: Database): void {
   db.exec('PRAGMA temp_store = MEMORY');
 }
 
-async function open(fileName: string): Promise<LedgerFiles> {
+async function open(fileName: string): Promise<OpenLedger> {
   if (typeof navigator.storage?.getDirectory !== 'function') throw new StorageUnavailableError();
+  try {
+    return { files: await openFiles(fileName) };
+  } catch (error) {
+    if (!(await isStorageFull(error))) throw error;
+    const live = await readLedgerCopy(await engine, await poolFileReader(), fileName);
+    configure(live);
+    return { live };
+  }
+}
+
+async function openFiles(fileName: string): Promise<LedgerFiles> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
@@ -68,6 +83,7 @@ async function serve(request: WorkerRequest): Promise<void> {
     response = { id: request.id, ok: true, result: await handle(request) };
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
+    const full = await isStorageFull(error);
     response = {
       id: request.id,
       ok: false,
@@ -75,6 +91,7 @@ async function serve(request: WorkerRequest): Promise<void> {
         name: error.name,
         message: error.message,
         busy: isLockedElsewhere(error),
+        full,
         unavailable: error instanceof StorageUnavailableError || isStorageRefused(error),
       },
     };
@@ -84,18 +101,19 @@ async function serve(request: WorkerRequest): Promise<void> {
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   if (request.kind === 'open') {
-    files ??= await open(request.fileName);
-    return null;
+    ledger ??= await open(request.fileName);
+    return { readOnly: !ledger.files };
   }
   if (request.kind === 'close') {
-    files?.close();
-    files = undefined;
+    (ledger?.files ?? ledger?.live)?.close();
+    ledger = undefined;
     return null;
   }
-  if (!files) throw new Error('The ledger database is not open');
+  if (!ledger) throw new Error('The ledger database is not open');
+  if (request.kind === 'query') return queryTable(await engine, ledger.files?.live ?? ledger.live!, request.sql, request.params);
+  const { files } = ledger;
+  if (!files) throw new StorageFullError();
   switch (request.kind) {
-    case 'query':
-      return queryTable(await engine, files.live, request.sql, request.params);
     case 'run':
       return runStatement(files.live, request.sql, request.params);
     case 'batch':
@@ -120,12 +138,31 @@ function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unkn
       return files.restore(request.pointId, request.createdAt);
     case 'clearPoints':
       return files.clearPoints();
+    case 'dropOldestDaily':
+      return files.dropOldestDaily();
   }
 }
 
 // Another tab holds the pool's access handles.
 function isLockedElsewhere(error: Error): boolean {
   return error.name === 'NoModificationAllowedError' || /access handle|NoModificationAllowed/i.test(error.message);
+}
+
+const sqliteIoErr = 10;
+// Below this the next page or journal write no longer fits.
+const roomForAWrite = 1024 * 1024;
+
+/**
+ * The browser refuses the write for want of quota. Through the pool that
+ * arrives as a plain I/O error, so the quota itself is asked then.
+ */
+async function isStorageFull(error: unknown): Promise<boolean> {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof StorageFullError || isDiskFull(error)) return true;
+  const code = Number((error as { resultCode?: number }).resultCode) & 0xff;
+  if (code !== sqliteIoErr && !/SQLITE_IOERR/.test(error.message)) return false;
+  const { usage = 0, quota = Infinity } = await navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
+  return quota - usage < roomForAWrite;
 }
 
 // A private window or an insecure address refuses origin-private storage itself.

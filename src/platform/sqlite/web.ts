@@ -1,6 +1,7 @@
 import type { LedgerVault, ProgressListener, RestorePointInfo } from '../ledger_vault';
 import {
   LedgerBusyError,
+  StorageFullError,
   StorageUnavailableError,
   type RunResult,
   type SqlDatabase,
@@ -31,6 +32,7 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     if (message.ok) entry.resolve(message.result);
     else if (message.error.busy) entry.reject(new LedgerBusyError());
     else if (message.error.unavailable) entry.reject(new StorageUnavailableError());
+    else if (message.error.full) entry.reject(new StorageFullError());
     else entry.reject(Object.assign(new Error(message.error.message), { name: message.error.name }));
   };
   worker.onerror = (event) => {
@@ -47,8 +49,9 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     });
   }
 
+  let readOnly: boolean;
   try {
-    await send({ kind: 'open', fileName });
+    ({ readOnly } = await send<{ readOnly: boolean }>({ kind: 'open', fileName }));
   } catch (e) {
     worker.terminate();
     throw e;
@@ -62,6 +65,7 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     listPoints: () => vault<RestorePointInfo[]>({ kind: 'listPoints' }),
     restore: (pointId, createdAt) => vault<void>({ kind: 'restore', pointId, createdAt }),
     clearPoints: () => vault<void>({ kind: 'clearPoints' }),
+    dropOldestDaily: () => vault<boolean>({ kind: 'dropOldestDaily' }),
   };
 
   return {
@@ -69,7 +73,9 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
       tableToRows(await send<ResultTable>({ kind: 'query', sql, params })),
     run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
     batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
-    vault: ledgerVault,
+    readOnly,
+    // A copy read into memory has no files to keep points of.
+    vault: readOnly ? undefined : ledgerVault,
     // The worker goes with the files, so the access handles are free at once.
     close: async () => {
       await send<void>({ kind: 'close' }).catch(() => undefined);

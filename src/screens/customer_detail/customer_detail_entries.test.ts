@@ -47,6 +47,27 @@ describe('page entries patched after a change', () => {
       await l.db.updateTransaction(moved);
       return withSaved(e, moved);
     }],
+    ['an edit that moves an older entry to the time of a newer one', async (l: Ledger, e: PageEntries) => {
+      const old = e.transactions[4];
+      const tied = new DebtTransaction(old.id, old.customerId, old.type, old.amount, 'tied', e.transactions[1].createdAt);
+      await l.db.updateTransaction(tied);
+      return withSaved(e, tied);
+    }],
+    ['a deletion undone among entries of the same time', async (l: Ledger, e: PageEntries) => {
+      const same = e.transactions[0].createdAt;
+      const a = await l.add(TransactionType.debt, 1, same);
+      const b = await l.add(TransactionType.debt, 2, same);
+      const withBoth = withSaved(withSaved(e, a), b);
+      await l.db.softDeleteTransaction(a.id!);
+      await l.db.restoreTransaction(a.id!);
+      return withRestored(withDeleted(withBoth, a.id!, now), a.id!);
+    }],
+    ['two deletions at the same moment', async (l: Ledger, e: PageEntries) => {
+      const [a, b] = [e.transactions[4].id!, e.transactions[1].id!];
+      await l.db.softDeleteTransaction(a);
+      await l.db.softDeleteTransaction(b);
+      return withDeleted(withDeleted(e, a, now), b, now);
+    }],
     ['two deletions, the later one first in the deleted list', async (l: Ledger, e: PageEntries) => {
       const [a, b] = [e.transactions[1].id!, e.transactions[4].id!];
       await l.db.softDeleteTransaction(a);

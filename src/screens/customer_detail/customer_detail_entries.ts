@@ -1,23 +1,18 @@
 // The page's entries after a change it has just written: the lists are patched
 // in place of a reload, in the order the store returns them.
+import { latestDeletedFirst, newestFirst } from '../../models/entry_order';
 import type { DebtTransaction } from '../../models/transaction';
 
 export interface PageEntries {
-  /** Live entries, newest `createdAt` first. */
+  /** Live entries, newest `createdAt` first (`newestFirst`). */
   transactions: readonly DebtTransaction[];
-  /** Deletions still restorable, latest deletion first. */
+  /** Deletions still restorable, latest deletion first (`latestDeletedFirst`). */
   deleted: readonly DebtTransaction[];
 }
 
-const time = (d: Date | null) => d?.getTime() ?? 0;
-
-/** Puts `tx` into a list kept newest first by `key`; at a tie it goes first, as the latest written. */
-function insertNewestFirst(
-  list: readonly DebtTransaction[],
-  tx: DebtTransaction,
-  key: (tx: DebtTransaction) => number,
-): DebtTransaction[] {
-  const at = list.findIndex((other) => key(other) <= key(tx));
+/** Puts `tx` where the store's order puts it. */
+function insertInOrder(list: readonly DebtTransaction[], tx: DebtTransaction, order: (a: DebtTransaction, b: DebtTransaction) => number) {
+  const at = list.findIndex((other) => order(tx, other) < 0);
   const out = [...list];
   out.splice(at === -1 ? out.length : at, 0, tx);
   return out;
@@ -28,7 +23,7 @@ const without = (list: readonly DebtTransaction[], id: number | null) => list.fi
 /** A new or edited live entry; an edit may have moved it to another day. */
 export function withSaved(entries: PageEntries, saved: DebtTransaction): PageEntries {
   return {
-    transactions: insertNewestFirst(without(entries.transactions, saved.id), saved, (tx) => time(tx.createdAt)),
+    transactions: insertInOrder(without(entries.transactions, saved.id), saved, newestFirst),
     deleted: entries.deleted,
   };
 }
@@ -39,7 +34,7 @@ export function withDeleted(entries: PageEntries, id: number, deletedAt: Date): 
   const gone = tx.withDeletedAt(deletedAt);
   return {
     transactions: without(entries.transactions, id),
-    deleted: insertNewestFirst(entries.deleted, gone, (other) => time(other.deletedAt)),
+    deleted: insertInOrder(entries.deleted, gone, latestDeletedFirst),
   };
 }
 
@@ -48,7 +43,7 @@ export function withRestored(entries: PageEntries, id: number): PageEntries {
   if (tx === undefined) return entries;
   const back = tx.withDeletedAt(null);
   return {
-    transactions: insertNewestFirst(entries.transactions, back, (other) => time(other.createdAt)),
+    transactions: insertInOrder(entries.transactions, back, newestFirst),
     deleted: without(entries.deleted, id),
   };
 }

@@ -12,9 +12,10 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { alertCircleOutline, createOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../../app/page_result';
+import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useSettings } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
@@ -22,7 +23,7 @@ import { TransactionType, type DebtTransaction } from '../../models/transaction'
 import { platform } from '../../platform';
 import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
-import { ledgerErrorText } from '../../widgets/ledger_error';
+import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
 import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
@@ -52,61 +53,38 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const showSnack = useSnack();
   const { share: shareStatement, dialog: statementDialog } = useShareStatement();
 
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loading, setLoading] = useState(true);
-  // Why the page could not be loaded; null while it can.
-  const [loadError, setLoadError] = useState<unknown>(null);
+  const query = useLedgerQuery(`customer:${customerId}`, async (): Promise<Loaded> => {
+    const db = DatabaseService.instance;
+    // Asked together, the worker runs them back to back with no round trip between.
+    const [customer, transactions, deleted] = await Promise.all([
+      db.getCustomerWithBalance(customerId),
+      db.getCustomerTransactions(customerId),
+      db.getDeletedTransactions(customerId),
+    ]);
+    return { customer, transactions, deleted };
+  });
+  const loaded = query.data ?? null;
+  const { loading, ownChange, update } = query;
+  // Opened from a list that was out of date, or the ledger failed: said instead of a spinner.
+  const loadError = query.error;
   const [showDeleted, setShowDeleted] = useState(false);
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
-  const shown = useRef(true);
   const nextSheet = useRef(1);
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useListScroller(content);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    const db = DatabaseService.instance;
-    let result: Loaded;
-    try {
-      // Asked together, the worker runs them back to back with no round trip between.
-      const [customer, transactions, deleted] = await Promise.all([
-        db.getCustomerWithBalance(customerId),
-        db.getCustomerTransactions(customerId),
-        db.getDeletedTransactions(customerId),
-      ]);
-      result = { customer, transactions, deleted };
-    } catch (error) {
-      // Opened from a list that was out of date, or the ledger failed: say so instead of spinning.
-      if (shown.current) setLoadError(error);
-      return;
-    }
-    if (!shown.current) return;
-    setLoaded(result);
-    setLoadError(null);
-    setLoading(false);
-  }, [customerId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const showWriteFailure = () =>
-    showSnack(t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), { error: true });
+  const showWriteFailure = (error: unknown) =>
+    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.')), {
+      error: true,
+    });
 
   /** A failed write changes nothing on the page; the user is told. */
   const _write = async (write: () => Promise<void>): Promise<boolean> => {
     try {
-      await write();
+      await ownChange(write);
       return true;
-    } catch {
-      if (shown.current) showWriteFailure();
+    } catch (error) {
+      showWriteFailure(error);
       return false;
     }
   };
@@ -120,12 +98,12 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     let customer: CustomerWithBalance;
     try {
       customer = await DatabaseService.instance.getCustomerWithBalance(customerId);
-    } catch (error) {
-      if (shown.current) setLoadError(error);
+    } catch {
+      // The page then says why it cannot show the customer.
+      void query.reload();
       return false;
     }
-    if (!shown.current) return false;
-    setLoaded((current) => current && { ...patch(current), customer });
+    update((current) => ({ ...patch(current), customer }));
     return true;
   };
 
@@ -159,15 +137,15 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const _showEditTransaction = (tx: DebtTransaction) => _openSheet(tx.type, tx);
 
   const _editCustomer = async () => {
-    const saved = await openForResult<boolean>(`/customer-form?id=${customerId}`);
+    const saved = await ownChange(() => openForResult<boolean>(`/customer-form?id=${customerId}`));
     // Only the header shows the customer's own fields.
-    if (saved === true && shown.current) await _showChange((entries) => entries);
+    if (saved === true) await _showChange((entries) => entries);
   };
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
     // A launcher that throws is a link that could not be opened.
     const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance).catch(() => false);
-    if (!opened && shown.current) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
+    if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 
   return (
@@ -180,7 +158,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
         {loadError !== null ? (
           <_MissingCustomer
             error={loadError}
-            onRetry={() => void _load()}
+            onRetry={() => void query.reload()}
             onBack={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'replace'))}
           />
         ) : loading || loaded === null || scroller === null ? (
@@ -212,6 +190,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           key={sheet.key}
           {...sheet.input}
           now={now}
+          write={ownChange}
           onSaved={(saved) => void _showChange((entries) => withSaved(entries, saved))}
           onClosed={() => setSheet((current) => (current?.key === sheet.key ? null : current))}
         />

@@ -7,6 +7,7 @@ import { startOfDay } from '../../models/date_text';
 import { DebtTransaction, TransactionType } from '../../models/transaction';
 import { DatabaseService } from '../../services/database_service';
 import { palette, t } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { useSnack } from '../../widgets/snack';
 import { amountFieldText, effectiveBalance, paymentOrEntryAmount, validateAmount } from './customer_detail_amount';
 import { _DueDatePicker } from './customer_detail_due_date';
@@ -31,10 +32,12 @@ export function _AddTransactionSheet(
     onSaved: (saved: DebtTransaction) => void;
     /** The sheet has gone, saved or not. */
     onClosed: () => void;
+    /** Runs the write as the page's own change, which `onSaved` then shows. */
+    write: <R>(work: () => Promise<R>) => Promise<R>;
     now?: () => Date;
   },
 ) {
-  const { customerId, type, balance, transaction: edited, onSaved, onClosed, now = () => new Date() } = props;
+  const { customerId, type, balance, transaction: edited, onSaved, onClosed, write, now = () => new Date() } = props;
   const { currency } = useSettings();
   const showSnack = useSnack();
   const isDebt = type === TransactionType.debt;
@@ -73,16 +76,16 @@ export function _AddTransactionSheet(
     try {
       if (edited) {
         saved = new DebtTransaction(edited.id, edited.customerId, edited.type, value, text, createdAt, null, due);
-        await db.updateTransaction(saved);
+        await write(() => db.updateTransaction(saved));
       } else {
-        const id = await db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due));
+        const id = await write(() => db.insertTransaction(new DebtTransaction(null, customerId, type, value, text, createdAt, null, due)));
         saved = new DebtTransaction(id, customerId, type, value, text, createdAt, null, due);
       }
-    } catch {
+    } catch (error) {
       if (!shown.current) return;
       savingNow.current = false;
       setSaving(false);
-      showSnack(t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.'), {
+      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.')), {
         error: true,
       });
       return;

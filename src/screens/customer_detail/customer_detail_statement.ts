@@ -7,7 +7,6 @@ import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { pageCountText } from '../../widgets/progress_texts';
 import { useSnack } from '../../widgets/snack';
-import { useShown } from '../../app/use_shown';
 
 export type ShareStatement = (customer: CustomerWithBalance, transactions: readonly DebtTransaction[]) => Promise<void>;
 
@@ -21,7 +20,6 @@ export type ShareStatement = (customer: CustomerWithBalance, transactions: reado
 export function useShareStatement(): { share: ShareStatement; dialog: ReactElement } {
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
-  const shown = useShown();
   const running = useRef(false);
 
   const share = useCallback<ShareStatement>(
@@ -39,7 +37,7 @@ export function useShareStatement(): { share: ShareStatement; dialog: ReactEleme
           bytes,
         });
       } catch {
-        if (shown.current) showSnack(t('تعذّر إنشاء الكشف', 'Could not generate statement'), { error: true });
+        showSnack(t('تعذّر إنشاء الكشف', 'Could not generate statement'), { error: true });
       } finally {
         running.current = false;
       }

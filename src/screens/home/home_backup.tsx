@@ -4,13 +4,13 @@ import { loadOnce } from '../../app/load_once';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { progressCountText } from '../../widgets/progress_texts';
 import type { SnackOptions } from '../../widgets/snack';
 import './home_backup.css';
-import { useShown } from '../../app/use_shown';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
@@ -26,22 +26,13 @@ const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${i
 /**
  * The home screen's backup flows: the export and import dialogs, the file
  * work with its progress, the message that reports how it ended and the undo
- * of an import. `reload` runs after the ledger was replaced, `onExported`
- * after a successful export. One flow runs at a time.
+ * of an import. `onExported` runs after a successful export. One flow runs
+ * at a time. A replaced ledger reaches every screen through its data hook.
  */
-export function useBackupFlows({
-  showSnack,
-  reload,
-  onExported,
-}: {
-  showSnack: ShowSnack;
-  reload: () => unknown;
-  onExported: () => void;
-}) {
+export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack; onExported: () => void }) {
   const { ask } = useDialogs();
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
-  const shown = useShown();
 
   const _doExport = useCallback(async () => {
     void loadBackupCode().catch(() => undefined);
@@ -68,9 +59,9 @@ export function useBackupFlows({
       );
       await LedgerSafetyService.instance.recordExport().catch(() => undefined);
       onExported();
-      if (path !== null && shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
+      if (path !== null) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
     } catch {
-      if (shown.current) showSnack(t('تعذّر تصدير النسخة الاحتياطية', 'Backup export failed'), { error: true });
+      showSnack(t('تعذّر تصدير النسخة الاحتياطية', 'Backup export failed'), { error: true });
     } finally {
       running.current = false;
     }
@@ -85,15 +76,14 @@ export function useBackupFlows({
           onProgress({ done: 0, total: 0 });
           return DatabaseService.instance.restoreFromPoint(pointId);
         });
-        if (shown.current) showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
-      } catch {
-        if (shown.current) showSnack(t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), { error: true });
+        showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
+      } catch (error) {
+        showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import')), { error: true });
       } finally {
         running.current = false;
       }
-      if (shown.current) void reload();
     },
-    [reload, runWithProgress, showSnack],
+    [runWithProgress, showSnack],
   );
 
   const _doImport = useCallback(async () => {
@@ -118,7 +108,6 @@ export function useBackupFlows({
         { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
         async (onProgress) => (await backupService()).importBackup(onProgress),
       );
-      if (!shown.current) return;
       const { undoPointId } = result;
       showSnack(
         t(
@@ -129,13 +118,12 @@ export function useBackupFlows({
           ? {}
           : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
       );
-      void reload();
-    } catch {
-      if (shown.current) showSnack(t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), { error: true });
+    } catch (error) {
+      showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed')), { error: true });
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, reload, runWithProgress, showSnack]);
+  }, [_undoImport, ask, runWithProgress, showSnack]);
 
   return { _doExport, _doImport, progressDialog };
 }

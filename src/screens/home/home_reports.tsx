@@ -5,7 +5,6 @@ import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import type { SnackOptions } from '../../widgets/snack';
 import { pageCountText, progressCountText } from '../../widgets/progress_texts';
-import { useShown } from '../../app/use_shown';
 import { isolateLtr } from '../../widgets/ltr_text';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
@@ -19,7 +18,6 @@ type ShowSnack = (message: string, options?: SnackOptions) => void;
 export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
   const { run, dialog: reportDialog } = useProgressDialog();
   const running = useRef(false);
-  const shown = useShown();
 
   const once = useCallback(async (work: () => Promise<void>, failure: string) => {
     if (running.current) return;
@@ -27,7 +25,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     try {
       await work();
     } catch {
-      if (shown.current) showSnack(failure, { error: true });
+      showSnack(failure, { error: true });
     } finally {
       running.current = false;
     }
@@ -58,7 +56,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
         const paths: string[] = [];
         for (const file of files) paths.push(await platform.files.saveToDevice(file.fileName, 'text/csv', file.bytes));
         // Each path isolated, or its Arabic file name turns the right-to-left line's order around.
-        if (shown.current) showSnack(t(`تم الحفظ في: ${paths.map(isolateLtr).join('، ')}`, `Saved to: ${paths.join(', ')}`));
+        showSnack(t(`تم الحفظ في: ${paths.map(isolateLtr).join('، ')}`, `Saved to: ${paths.join(', ')}`));
       }, t('تعذّر تصدير CSV', 'CSV export failed')),
     [once, run, showSnack],
   );
@@ -71,7 +69,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
           exportXlsx(DatabaseService.instance, onProgress),
         );
         const path = await platform.files.saveToDevice(xlsxFileName(new Date()), xlsxMimeType, bytes);
-        if (shown.current) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
+        showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
       }, t('تعذّر تصدير Excel', 'Excel export failed')),
     [once, run, showSnack],
   );

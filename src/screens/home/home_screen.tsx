@@ -12,12 +12,12 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useLedgerQuery } from '../../app/use_ledger_query';
+import { useOpenOnce } from '../../app/use_open_once';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings } from '../../app/settings_context';
 import { firstScreenDrawn } from '../../app/startup';
@@ -25,11 +25,11 @@ import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
-import { DatabaseService, type LedgerSummary } from '../../services/database_service';
+import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
-import { ledgerErrorText } from '../../widgets/ledger_error';
+import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useBackupFlows } from './home_backup';
@@ -49,6 +49,8 @@ import './home_screen.css';
 
 const searchDebounceMs = 300;
 
+const noCustomers: readonly CustomerWithBalance[] = [];
+
 const sortChipText: Record<_SortMode, () => string> = {
   all: () => t('الكل', 'All'),
   highestBalance: () => t('الأعلى دَيناً', 'Highest Balance'),
@@ -67,101 +69,61 @@ export function HomeScreen() {
   const showSnack = useSnack();
   const { confirm } = useDialogs();
 
-  const [loaded, setLoaded] = useState<readonly CustomerWithBalance[]>([]);
-  const [summary, setSummary] = useState<LedgerSummary | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Typing waits for a pause; the search that loads is the text as it stood then.
+  const [search, setSearch] = useState('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+
+  // The list is drawn as soon as it comes; the totals follow into the bar kept in place for them.
+  const customers = useLedgerQuery(
+    `customers:${search}`,
+    () => (search === '' && takeStartList()) || DatabaseService.instance.getAllCustomersWithBalance(search === '' ? null : search),
+  );
+  const totals = useLedgerQuery('summary', () => DatabaseService.instance.getSummary());
+  const loaded = customers.data ?? noCustomers;
+  const loading = customers.loading;
   // After the first load the summary and chips stay through reloads, so the search field never moves.
-  const [everLoaded, setEverLoaded] = useState(false);
-  const [loadError, setLoadError] = useState<unknown>(null);
+  const everLoaded = customers.data !== undefined;
+  const loadError = customers.error ?? totals.error;
   const loadFailed = loadError !== null;
+  const summary = totals.data ?? null;
+  const reload = useCallback(() => Promise.all([customers.reload(), totals.reload()]), [customers.reload, totals.reload]);
+
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const [remindBackup, setRemindBackup] = useState(false);
+  const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
-  // Typing stores the text without a redraw; the debounced load reads it.
-  const searchText = useRef('');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shown = useRef(true);
-  const lastLoad = useRef(0);
-  const away = useRef(false);
-  const navigating = useRef(false);
-  const reloadOnReturn = useRef(true);
+  // Each list that arrives asks again whether a backup is due.
+  useEffect(() => {
+    if (customers.data === undefined) return;
+    let current = true;
+    LedgerSafetyService.instance.shouldRemindBackup().then(
+      (remind) => current && setRemindBackup(remind),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [customers.data]);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollParent = useListScroller(contentRef);
-
-  // Overlapping loads: only the one started last applies its results.
-  const _load = useCallback(async () => {
-    const ticket = ++lastLoad.current;
-    const current = () => shown.current && ticket === lastLoad.current;
-    setLoading(true);
-    setLoadError(null);
-    const search = searchText.current;
-    try {
-      const db = DatabaseService.instance;
-      const list = await ((search === '' && takeStartList()) || db.getAllCustomersWithBalance(search === '' ? null : search));
-      if (!current()) return;
-      // The list is drawn at once; the totals follow into the bar kept in place for them.
-      setLoaded(list);
-      setEverLoaded(true);
-      setLoading(false);
-      void LedgerSafetyService.instance.shouldRemindBackup().then(
-        (remind) => shown.current && setRemindBackup(remind),
-        () => undefined,
-      );
-      const totals = await db.getSummary();
-      if (current()) setSummary(totals);
-    } catch (error) {
-      if (!current()) return;
-      setLoadError(error);
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void _load();
-    return () => {
-      shown.current = false;
-      clearTimeout(searchTimer.current);
-    };
-  }, [_load]);
-
-  // The mount effect makes the first load: the gate may swap this page in after
-  // its enter event has passed. Every return from a page on top reloads.
-  useIonViewWillLeave(() => {
-    away.current = true;
-  });
-  useIonViewWillEnter(() => {
-    navigating.current = false;
-    if (!away.current) return;
-    away.current = false;
-    if (reloadOnReturn.current) void _load();
-  });
+  const openOnce = useOpenOnce();
 
   const _onSearch = (text: string) => {
-    searchText.current = text;
     clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => void _load(), searchDebounceMs);
+    searchTimer.current = setTimeout(() => setSearch(text), searchDebounceMs);
   };
 
   const _onSortChanged = (mode: _SortMode) => setSortMode(mode);
 
   const _showSnack = useCallback((message: string, options: SnackOptions = {}) => showSnack(message, options), [showSnack]);
 
-  /** The settings screen changes no ledger data: coming back from it redraws without a reload. */
-  const navigate = useCallback((open: () => void, reloadAfter = true) => {
-    // A second tap while the first page is still opening must not stack a twin.
-    if (navigating.current) return;
-    navigating.current = true;
-    reloadOnReturn.current = reloadAfter;
-    open();
-  }, []);
-
   const openCustomer = useCallback(
-    (item: CustomerWithBalance) => navigate(() => router.push(`/customer/${item.customer.id}`)),
-    [navigate, router],
+    (item: CustomerWithBalance) => openOnce(() => router.push(`/customer/${item.customer.id}`)),
+    [openOnce, router],
   );
 
   const confirmDelete = useCallback(
@@ -183,13 +145,11 @@ export function HomeScreen() {
       if (!(await confirmDelete(item))) return;
       try {
         await DatabaseService.instance.deleteCustomer(item.customer.id!);
-      } catch {
-        if (shown.current) _showSnack(t('تعذّر حذف العميل', 'Could not delete the customer'), { error: true });
-        return;
+      } catch (error) {
+        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer')), { error: true });
       }
-      await _load();
     },
-    [confirmDelete, _load, _showSnack],
+    [confirmDelete, _showSnack],
   );
 
   const _contactSupport = async () => {
@@ -199,11 +159,11 @@ export function HomeScreen() {
     } catch {
       opened = false;
     }
-    if (!opened && shown.current) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
+    if (!opened) _showSnack(t('تعذّر فتح واتساب', 'Could not open WhatsApp'), { error: true });
   };
 
-  const onExported = useCallback(() => shown.current && setRemindBackup(false), []);
-  const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, reload: _load, onExported });
+  const onExported = useCallback(() => setRemindBackup(false), []);
+  const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, onExported });
   const { _doShopReport, _doCsvExport, _doXlsxExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
 
   const _closeBackupBanner = () => {
@@ -228,7 +188,7 @@ export function HomeScreen() {
   ];
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await _load();
+    await reload();
     event.detail.complete();
   };
 
@@ -257,12 +217,12 @@ export function HomeScreen() {
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
           <p>{text.title}</p>
           {text.detail && <p className="home-load-error-detail">{text.detail}</p>}
-          {text.canRetry && <IonButton onClick={() => void _load()}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
+          {text.canRetry && <IonButton onClick={() => void reload()}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
         </div>
       );
     }
     if (displayed.length === 0) {
-      return <_EmptyState searching={searchText.current !== ''} overdueOnly={sortMode === 'overdueOnly'} />;
+      return <_EmptyState searching={search !== ''} overdueOnly={sortMode === 'overdueOnly'} />;
     }
     if (scrollParent === null) return null;
     return (
@@ -285,7 +245,7 @@ export function HomeScreen() {
               aria-label={t('الإعدادات', 'Settings')}
               title={t('الإعدادات', 'Settings')}
               data-testid="home-settings-button"
-              onClick={() => navigate(() => router.push('/settings'), false)}
+              onClick={() => openOnce(() => router.push('/settings'))}
             >
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
@@ -326,6 +286,11 @@ export function HomeScreen() {
             <HomeRefresher disabled={!loading && !hasList} onRefresh={(e) => void onRefresh(e)} />
           </Suspense>
         )}
+        {storageFull && (
+          <p className="home-storage-full" role="status" data-testid="home-storage-full">
+            {storageFullText()}
+          </p>
+        )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
         {listArea()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -333,7 +298,7 @@ export function HomeScreen() {
             className="extended-fab"
             shape="round"
             data-testid="add-customer-fab"
-            onClick={() => navigate(() => void openForResult('/customer-form'))}
+            onClick={() => openOnce(() => void openForResult('/customer-form'))}
           >
             <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
             {t('إضافة عميل', 'Add Customer')}

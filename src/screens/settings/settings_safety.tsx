@@ -1,10 +1,12 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLedgerQuery } from '../../app/use_ledger_query';
 import { parseIsoDateTime } from '../../models/date_text';
 import type { RestorePointInfo } from '../../platform/ledger_vault';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { formatDateTime } from '../../theme';
+import { writeFailureText } from '../../widgets/ledger_error';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { SectionLabel } from '../../widgets/settings_widgets';
@@ -42,29 +44,12 @@ export function _StorageLine({ _t }: { _t: Bilingual }) {
 
 /** The restore points, newest first, each restorable after a confirmation. */
 export function _RestorePoints({ _t }: { _t: Bilingual }) {
-  const [points, setPoints] = useState<readonly RestorePointInfo[] | null>(null);
+  // A list that cannot be read shows as empty; a restore brings the new list through the ledger's changes.
+  const points = useLedgerQuery('restore-points', () => DatabaseService.instance.listRestorePoints().catch(() => [])).data ?? null;
   const { confirm: confirmDialog } = useDialogs();
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
-  const shown = useRef(true);
   const restoring = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const list = await DatabaseService.instance.listRestorePoints();
-      if (shown.current) setPoints(list);
-    } catch {
-      if (shown.current) setPoints([]);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
 
   const confirm = () =>
     confirmDialog({
@@ -88,13 +73,12 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
         onProgress({ done: 0, total: 0 });
         return DatabaseService.instance.restoreFromPoint(point.id);
       });
-      if (shown.current) showSnack(_t('تمت الاستعادة', 'Restored'));
-    } catch {
-      if (shown.current) showSnack(_t('تعذّرت الاستعادة', 'Restore failed'), { error: true });
+      showSnack(_t('تمت الاستعادة', 'Restored'));
+    } catch (error) {
+      showSnack(writeFailureText(error, _t('تعذّرت الاستعادة', 'Restore failed'), _t), { error: true });
     } finally {
       restoring.current = false;
     }
-    await load();
   };
 
   const kindText = (point: RestorePointInfo) =>

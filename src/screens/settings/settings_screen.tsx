@@ -53,7 +53,7 @@ export function SettingsScreen() {
   const arabic = _locale.languageCode === 'ar';
 
   function _saveFailed() {
-    if (shown.current) showSnack(_t('تعذّر حفظ الإعدادات', 'Could not save the settings'), { error: true });
+    showSnack(_t('تعذّر حفظ الإعدادات', 'Could not save the settings'), { error: true });
   }
 
   async function _changeLanguage(locale: AppLocale) {
@@ -64,7 +64,7 @@ export function SettingsScreen() {
     } catch {
       return _saveFailed();
     }
-    if (shown.current) setLocale(locale);
+    setLocale(locale);
   }
 
   // Any way of closing other than "Continue" (outside tap, back key) is a no.
@@ -92,7 +92,7 @@ export function SettingsScreen() {
     } catch {
       return _saveFailed();
     }
-    if (shown.current) setCurrency(currency);
+    setCurrency(currency);
   }
 
   const decimalsText = (c: Currency) =>

@@ -7,14 +7,12 @@ import { SettingsService } from '../../services/settings_service';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
 import './settings_shop.css';
-import { useShown } from '../../app/use_shown';
 
 type Bilingual = (arabic: string, english: string) => string;
 
 /** The shop's name and phone for statements and reports; each field saves when it is left. */
 export function _ShopDetails({ _t }: { _t: Bilingual }) {
   const [draft, setDraft] = useState<ShopDetails>(() => SettingsService.instance.shop.value);
-  const shown = useShown();
   const showSnack = useSnack();
 
   async function save(field: keyof ShopDetails, value: string) {
@@ -24,10 +22,10 @@ export function _ShopDetails({ _t }: { _t: Bilingual }) {
     try {
       await settings.saveShop(next);
     } catch {
-      if (shown.current) showSnack(_t('تعذّر حفظ الإعدادات', 'Could not save the settings'), { error: true });
+      showSnack(_t('تعذّر حفظ الإعدادات', 'Could not save the settings'), { error: true });
       return;
     }
-    if (shown.current) setDraft((d) => ({ ...d, [field]: settings.shop.value[field] }));
+    setDraft((d) => ({ ...d, [field]: settings.shop.value[field] }));
   }
 
   const field = (key: keyof ShopDetails, label: string, icon: string, maxlength: number, tel = false) => (

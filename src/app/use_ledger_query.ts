@@ -1,0 +1,104 @@
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DatabaseService } from '../services/database_service';
+
+export interface LedgerQuery<T> {
+  /** The latest result; kept through later loads, so a screen may keep showing it. */
+  data: T | undefined;
+  /** The failure of the latest load, or null. */
+  error: unknown;
+  loading: boolean;
+  /** Loads again now (pull to refresh, try again); settles when the load has. */
+  reload: () => Promise<void>;
+  /**
+   * Runs work of the screen's own that changes the ledger (a write, or a page
+   * opened to write) whose result the screen then shows itself with `update`,
+   * a patch in place of a reload. Changes made meanwhile load nothing.
+   */
+  ownChange: <R>(work: () => Promise<R>) => Promise<R>;
+  /** Replaces the result with what the screen knows it now is. */
+  update: (patch: (data: T) => T) => void;
+}
+
+/** What a result was read against: the ledger's change count and the day, as overdue depends on it. */
+interface ReadAt {
+  changes: number;
+  day: string;
+}
+
+const readAtNow = (db: DatabaseService): ReadAt => ({ changes: db.changes.value, day: db._todayString() });
+
+/**
+ * The one way a screen reads the ledger. `load` runs when the screen first
+ * shows and whenever `key` changes; only the newest load's result is kept,
+ * and none arrives after the screen has gone. Any change written through
+ * `DatabaseService` (an edit, an import, an undo, a restore) loads again: at
+ * once on a page being shown, on its return for a page hidden under another.
+ */
+export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQuery<T> {
+  const [state, setState] = useState<Pick<LedgerQuery<T>, 'data' | 'error' | 'loading'>>({ data: undefined, error: null, loading: true });
+  const latest = useRef(load);
+  latest.current = load;
+  const run = useRef(0);
+  const readAt = useRef<ReadAt | null>(null);
+  const hidden = useRef(false);
+  const own = useRef(0);
+
+  const reload = useCallback(async () => {
+    const ticket = ++run.current;
+    const db = DatabaseService.instance;
+    readAt.current = readAtNow(db);
+    setState((s) => (s.loading && s.error === null ? s : { ...s, error: null, loading: true }));
+    try {
+      const data = await latest.current();
+      if (ticket === run.current) setState({ data, error: null, loading: false });
+    } catch (error) {
+      if (ticket === run.current) setState((s) => ({ ...s, error, loading: false }));
+    }
+  }, []);
+
+  useEffect(() => {
+    void reload();
+    // A result still on its way when the screen goes is dropped.
+    return () => void ++run.current;
+  }, [key, reload]);
+
+  const ownChange = useCallback(async <R,>(work: () => Promise<R>): Promise<R> => {
+    own.current++;
+    try {
+      return await work();
+    } finally {
+      own.current--;
+      if (readAt.current) readAt.current = { ...readAt.current, changes: DatabaseService.instance.changes.value };
+    }
+  }, []);
+
+  const update = useCallback((patch: (data: T) => T) => {
+    setState((s) => (s.data === undefined ? s : { ...s, data: patch(s.data) }));
+  }, []);
+
+  const stale = () => {
+    const now = readAtNow(DatabaseService.instance);
+    return readAt.current === null || readAt.current.changes !== now.changes || readAt.current.day !== now.day;
+  };
+
+  useEffect(() => {
+    const changes = DatabaseService.instance.changes;
+    const onChange = () => {
+      if (!hidden.current && own.current === 0) void reload();
+    };
+    changes.addListener(onChange);
+    return () => changes.removeListener(onChange);
+  }, [reload]);
+
+  useIonViewDidLeave(() => {
+    hidden.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!hidden.current) return;
+    hidden.current = false;
+    if (own.current === 0 && stale()) void reload();
+  });
+
+  return { ...state, reload, ownChange, update };
+}
