@@ -9,6 +9,8 @@ const typed = ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.{ts,tsx}', '*.con
 
 export default defineConfig([
   globalIgnores(['dist/', 'dist-*/', 'android/', 'assets/', 'public/', 'test-results/', 'playwright-report/']),
+  // A disable comment that no longer silences anything fails, so exceptions go when their reason does.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
@@ -44,6 +46,11 @@ export default defineConfig([
     rules: { 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: ['**/*.{ts,tsx}'], ...privateComponentRules(['rules-of-hooks']) },
+  {
+    // The fake plugin rejects with a bare string where the real plugin's TypeScript does.
+    files: ['src/platform/sqlite/capacitor_test_support.ts'],
+    rules: { '@typescript-eslint/only-throw-error': 'off' },
+  },
   {
     files: ['scripts/**/*.mjs', '*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly' } },
