@@ -41,7 +41,7 @@ const amount = (value: number) => roundToCurrency(value, SettingsService.instanc
 /** "2024-05-10 09:00" from the stored "2024-05-10T09:00:00.000". */
 const dateTimeText = (stored: string) => stored.slice(0, 16).replace('T', ' ');
 
-export function customersCsv(customers: readonly CustomerWithBalance[]): string {
+function customersCsv(customers: readonly CustomerWithBalance[]): string {
   const header = [
     t('رقم العميل', 'Customer ID'),
     t('الاسم', 'Name'),
@@ -65,7 +65,7 @@ export function customersCsv(customers: readonly CustomerWithBalance[]): string 
   return csv([header, ...rows]);
 }
 
-export function entriesCsvHeader(): string {
+function entriesCsvHeader(): string {
   return csv([
     [
       t('رقم المعاملة', 'Entry ID'),
@@ -81,7 +81,7 @@ export function entriesCsvHeader(): string {
 }
 
 /** Rows of `liveEntriesPage`, without a header. */
-export function entriesCsvRows(rows: readonly SqlRow[]): string {
+function entriesCsvRows(rows: readonly SqlRow[]): string {
   const debt = t('دين', 'Debt');
   const payment = t('دفعة', 'Payment');
   return csv(
@@ -99,7 +99,7 @@ export function entriesCsvRows(rows: readonly SqlRow[]): string {
 }
 
 /** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */
-export function csvFileNames(today: Date): { customers: string; entries: string } {
+function csvFileNames(today: Date): { customers: string; entries: string } {
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
   return { customers: `العملاء-${day}.csv`, entries: `المعاملات-${day}.csv` };
