@@ -53,7 +53,7 @@ export function _ActionButton(props: {
   );
 }
 
-export function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
+function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
   const { text, tone } = _dueBadge(dueDate, now);
   return (
     <span className={`due-badge due-badge-${tone}`} data-testid="due-badge">

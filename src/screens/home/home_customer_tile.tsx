@@ -17,7 +17,7 @@ interface TileProps {
 }
 
 /** First character of the name (a whole code point), or ؟ for an empty name. */
-export function avatarLetter(name: string): string {
+function avatarLetter(name: string): string {
   return Array.from(name)[0] ?? '؟';
 }
 
