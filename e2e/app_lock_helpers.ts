@@ -17,7 +17,7 @@ export async function stubVisibility(page: Page) {
   });
 }
 
-export async function setVisibility(page: Page, visibility: DocumentVisibilityState) {
+async function setVisibility(page: Page, visibility: DocumentVisibilityState) {
   await page.evaluate((v) => {
     Object.assign(window, { __visibility: v });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -60,8 +60,4 @@ export async function storedLock(page: Page) {
     pin: localStorage.getItem('CapacitorStorage.app_lock_pin'),
     failures: localStorage.getItem('CapacitorStorage.app_lock_failures'),
   }));
-}
-
-export async function expectLocked(page: Page) {
-  await expect(lockScreen(page)).toBeVisible();
 }
