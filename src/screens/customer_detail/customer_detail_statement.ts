@@ -44,7 +44,7 @@ export function useShareStatement(): { share: ShareStatement; dialog: ReactEleme
         running.current = false;
       }
     },
-    [run, showSnack],
+    [run, showSnack, shown],
   );
   return { share, dialog };
 }
