@@ -74,7 +74,7 @@ export function useBackupFlows({
     } finally {
       running.current = false;
     }
-  }, [ask, onExported, runWithProgress, showSnack]);
+  }, [ask, onExported, runWithProgress, showSnack, shown]);
 
   const _undoImport = useCallback(
     async (pointId: string) => {
@@ -93,7 +93,7 @@ export function useBackupFlows({
       }
       if (shown.current) void reload();
     },
-    [reload, runWithProgress, showSnack],
+    [reload, runWithProgress, showSnack, shown],
   );
 
   const _doImport = useCallback(async () => {
@@ -135,7 +135,7 @@ export function useBackupFlows({
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, reload, runWithProgress, showSnack]);
+  }, [_undoImport, ask, reload, runWithProgress, showSnack, shown]);
 
   return { _doExport, _doImport, progressDialog };
 }

@@ -11,7 +11,7 @@ import { useTileActions } from '../../widgets/tile_actions';
 interface TileProps {
   item: CustomerWithBalance;
   onOpen: (item: CustomerWithBalance) => void;
-  onDelete: (item: CustomerWithBalance) => void;
+  onDelete: (item: CustomerWithBalance) => Promise<void>;
   /** Only to redraw the memoised tile when the language or currency changes. */
   settings: AppSettings;
 }
@@ -29,7 +29,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
 
   const remove = async () => {
     await sliding.current?.close();
-    onDelete(item);
+    await onDelete(item);
   };
   const showActions = useTileActions();
   const longPress = useLongPress(() =>

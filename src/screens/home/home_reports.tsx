@@ -30,7 +30,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     } finally {
       running.current = false;
     }
-  }, [showSnack]);
+  }, [showSnack, shown]);
 
   const _doShopReport = useCallback(
     () =>
@@ -58,7 +58,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
         for (const file of files) paths.push(await platform.files.saveToDevice(file.fileName, 'text/csv', file.bytes));
         if (shown.current) showSnack(t(`تم الحفظ في: ${paths.join('، ')}`, `Saved to: ${paths.join(', ')}`));
       }, t('تعذّر تصدير CSV', 'CSV export failed')),
-    [once, run, showSnack],
+    [once, run, showSnack, shown],
   );
 
   return { _doShopReport, _doCsvExport, reportDialog };

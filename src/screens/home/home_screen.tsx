@@ -76,6 +76,7 @@ export function HomeScreen() {
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const [remindBackup, setRemindBackup] = useState(false);
   // Who still owes, and so who is overdue, follows the currency's decimals.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- _applySort reads them from the settings service, not from `settings`
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
   // Typing stores the text without a redraw; the debounced load reads it.
