@@ -8,6 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const privateComponent = /\b_(?=[A-Z])/g;
+const hasPrivateComponent = /\b_[A-Z]/;
 const renamed = /"Q([A-Z]\w*)"/g;
 
 /** @param {string[]} names react-hooks rules to run with private components counted */
@@ -32,23 +33,27 @@ export function privateComponentRules(names) {
     }
     return last.messages;
   };
+  /** @type {(name: string, context: import('eslint').Rule.RuleContext) => import('eslint').Rule.RuleListener} */
+  const reportCopy = (name, context) => ({
+    'Program:exit'() {
+      for (const m of innerMessages(context)) {
+        if (m.ruleId !== `react-hooks/${name}`) continue;
+        context.report({
+          loc: {
+            start: { line: m.line, column: m.column - 1 },
+            end: { line: m.endLine ?? m.line, column: (m.endColumn ?? m.column) - 1 },
+          },
+          message: m.message.replace(renamed, '"_$1"'),
+        });
+      }
+    },
+  });
   /** @type {(name: string) => import('eslint').Rule.RuleModule} */
   const wrap = (name) => ({
     meta: { type: 'problem', docs: { description: `react-hooks/${name}, with \`_Name\` counted as a component` }, schema: [] },
-    create: (context) => ({
-      'Program:exit'() {
-        for (const m of innerMessages(context)) {
-          if (m.ruleId !== `react-hooks/${name}`) continue;
-          context.report({
-            loc: {
-              start: { line: m.line, column: m.column - 1 },
-              end: { line: m.endLine ?? m.line, column: (m.endColumn ?? m.column) - 1 },
-            },
-            message: m.message.replace(renamed, '"_$1"'),
-          });
-        }
-      },
-    }),
+    // A file without such names needs no copy: the rule runs as it is.
+    create: (context) =>
+      hasPrivateComponent.test(context.sourceCode.text) ? reportCopy(name, context) : reactHooks.rules[name].create(context),
   });
   return {
     plugins: { 'private-components': { rules: Object.fromEntries(names.map((name) => [name, wrap(name)])) } },

@@ -16,6 +16,11 @@ describe('rules-of-hooks with file-private components', () => {
       ['React Hook "useEffect" is called conditionally'],
     ],
     [
+      'a hook called on a condition in a file without _Name components',
+      'function Tile({ on }) { if (on) useEffect(() => {}); return null; }',
+      ['React Hook "useEffect" is called conditionally'],
+    ],
+    [
       'a hook in a lower-case function',
       'function _tile() { useState(0); }',
       ['React Hook "useState" is called in function "_tile"'],
