@@ -40,7 +40,7 @@ export default defineConfig([
     // deliberate patterns here (a list's first scroll position read from a
     // ref, the latest-callback ref of useLongPress, loads started from an
     // effect), `memo-dependencies` repeats exhaustive-deps, and the rest find
-    // nothing while the compiler behind them would double the lint time.
+    // nothing, while the React Compiler behind them was the slowest part of a run.
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/exhaustive-deps': 'error' },
