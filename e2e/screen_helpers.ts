@@ -29,14 +29,14 @@ export async function quiet(page: Page) {
 }
 
 /** A home ledger with a debtor, an overdue debtor and a settled customer. */
-export const homeShop = [
+const homeShop = [
   { name: 'سارة محمود', phone: '07701234567', debts: [{ amount: 75_426, due: '2025-06-01' }] },
   { name: 'Basil', phone: '', debts: [{ amount: 5000 }], payments: [5000] },
   { name: 'علي', phone: '0780', debts: [{ amount: 1200 }], payments: [200] },
 ];
 
 /** One customer with a phone, notes, an overdue debt with a due date, a payment and a deleted entry. */
-export const detailCustomer: SeedCustomer = {
+const detailCustomer: SeedCustomer = {
   name: 'سارة محمود',
   phone: '07701234567',
   notes: 'زبونة قديمة',
@@ -47,21 +47,21 @@ export const detailCustomer: SeedCustomer = {
   ],
 };
 
-export async function openHomeMenu(page: Page) {
+async function openHomeMenu(page: Page) {
   await page.getByTestId('home-menu-button').click();
   await expect(page.getByTestId('home-menu')).toBeVisible();
   await quiet(page);
 }
 
 /** Opens a home menu entry's dialog. */
-export async function openMenuDialog(page: Page, value: 'export' | 'import') {
+async function openMenuDialog(page: Page, value: 'export' | 'import') {
   await openHomeMenu(page);
   await page.locator(`[data-testid="home-menu"] ion-item[data-value="${value}"]`).click();
   await expect(page.locator('ion-alert')).toBeVisible();
   await quiet(page);
 }
 
-export async function openDeleteConfirmation(page: Page, lang: Lang, name: string) {
+async function openDeleteConfirmation(page: Page, lang: Lang, name: string) {
   const row = tile(page, name);
   await revealEndPane(page, row, lang);
   await row.locator('ion-item-option').click();
@@ -83,7 +83,7 @@ export async function openFullDetail(page: Page, lang: Lang) {
 }
 
 /** Opens the edit sheet of a history entry through its start-side pane. */
-export async function openEditSheet(page: Page, lang: Lang, title: string) {
+async function openEditSheet(page: Page, lang: Lang, title: string) {
   const row = txTile(page, title);
   await revealStartPane(page, row, lang);
   await row.getByText(tr(lang, 'تعديل', 'Edit'), { exact: true }).click();
@@ -97,7 +97,7 @@ export async function openEntrySheet(page: Page, lang: Lang, type: 'debt' | 'pay
   await quiet(page);
 }
 
-export async function openDatePicker(page: Page) {
+async function openDatePicker(page: Page) {
   await page.getByTestId('due-date-picker').click();
   await expect(page.locator('ion-modal.date-picker-dialog ion-datetime')).toBeVisible();
   await quiet(page);

@@ -68,7 +68,7 @@ export function customerCells(c: CustomerWithBalance): (string | number | null)[
   ];
 }
 
-export function customersCsv(customers: readonly CustomerWithBalance[]): string {
+function customersCsv(customers: readonly CustomerWithBalance[]): string {
   return csv([customersHeader(), ...customers.map(customerCells)]);
 }
 
@@ -85,7 +85,7 @@ export function entriesHeader(): string[] {
   ];
 }
 
-export function entriesCsvHeader(): string {
+function entriesCsvHeader(): string {
   return csv([entriesHeader()]);
 }
 
@@ -109,12 +109,12 @@ export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) 
 }
 
 /** Rows of `liveEntriesPage`, without a header. */
-export function entriesCsvRows(rows: readonly SqlRow[]): string {
+function entriesCsvRows(rows: readonly SqlRow[]): string {
   return csv(entryCells(rows, dateTimeText));
 }
 
 /** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */
-export function csvFileNames(today: Date): { customers: string; entries: string } {
+function csvFileNames(today: Date): { customers: string; entries: string } {
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
   return { customers: `العملاء-${day}.csv`, entries: `المعاملات-${day}.csv` };

@@ -22,7 +22,7 @@ import {
   upgradeStatements,
 } from './ledger_sql';
 
-export const databaseFileName = 'velmora.db';
+const databaseFileName = 'velmora.db';
 
 const busyRetryStepMs = 250;
 

@@ -28,14 +28,6 @@ export type { TotalRow } from './statement/report_document';
 
 /** Builds the account statement PDF of one customer in the current language. */
 export class StatementService {
-  static readonly _primary = palette.primary;
-  static readonly _success = palette.success;
-  static readonly _danger = palette.danger;
-  static readonly _surface = palette.surface;
-  static readonly _border = palette.border;
-  static readonly _textPrimary = palette.textPrimary;
-  static readonly _textSecondary = palette.textSecondary;
-
   /** Reads a font file from the application's assets; tests read it from disk. */
   static readFont: (asset: FontAsset) => Promise<Uint8Array> = fetchFontAsset;
 

@@ -2,7 +2,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useOverlay } from './overlays';
 
-export type SnackTone = 'success' | 'error' | 'neutral';
+type SnackTone = 'success' | 'error' | 'neutral';
 
 export interface SnackOptions {
   /** Red for a failure; otherwise `tone` (green success by default, neutral for plain notices). */

@@ -62,6 +62,7 @@ async function openFiles(fileName: string): Promise<LedgerFiles> {
       },
       path: (name) => `/${name}`,
       copy: (from, to) => {
+        // eslint-disable-next-line @typescript-eslint/no-floating-promises -- given bytes, importDb runs synchronously; only its typing says Promise
         pool.importDb(`/${to}`, pool.exportFile(`/${from}`));
         // The pool writes without flushing; a committed write of the header syncs the whole file.
         const db = new pool.OpfsSAHPoolDb(`/${to}`);

@@ -87,12 +87,15 @@ export function HomeScreen() {
   const loadError = customers.error ?? totals.error;
   const loadFailed = loadError !== null;
   const summary = totals.data ?? null;
-  const reload = useCallback(() => Promise.all([customers.reload(), totals.reload()]), [customers.reload, totals.reload]);
+  const { reload: reloadCustomers } = customers;
+  const { reload: reloadTotals } = totals;
+  const reload = useCallback(() => Promise.all([reloadCustomers(), reloadTotals()]), [reloadCustomers, reloadTotals]);
 
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const [remindBackup, setRemindBackup] = useState(false);
   const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- _applySort reads them from the settings service, not from `settings`
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
   // Each list that arrives asks again whether a backup is due.

@@ -123,7 +123,8 @@ export class PageFlow {
 
   /** A table whose rows continue on the next pages under a repeated header row. */
   table(table: Table): void {
-    for (const _page of this.tablePages(table));
+    const pages = this.tablePages(table);
+    while (!pages.next().done);
   }
 
   /**
