@@ -11,7 +11,7 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-import type { LedgerVault } from './ledger_vault';
+import type { LedgerVault, ProgressListener } from './ledger_vault';
 
 export interface SqlDatabase {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
@@ -20,6 +20,11 @@ export interface SqlDatabase {
   batch(statements: SqlStatement[]): Promise<void>;
   /** Whole-ledger copies, where the engine keeps the ledger in a file of its own. */
   readonly vault?: LedgerVault;
+  /**
+   * The whole ledger's backup file, written by the engine beside the ledger
+   * (off the screen's thread), where it can.
+   */
+  writeBackupFile?(target: { exportedAt: string; key: Uint8Array }, onProgress?: ProgressListener): Promise<Uint8Array>;
   /** Lets go of the file, so that a later opening can take it. */
   close?(): Promise<void>;
 }

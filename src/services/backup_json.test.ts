@@ -3,6 +3,8 @@ import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { openMemoryDatabase } from '../platform/node_sqlite';
 import type { SqlDatabase } from '../platform/sql';
+import { backupKeyBytes } from '../config';
+import { decodeBackup } from './backup_codec';
 import { realText } from './backup_json';
 import { DatabaseService } from './database_service';
 
@@ -95,6 +97,12 @@ describe('written document', () => {
     }
   ]
 }`);
+  });
+
+  it('goes into the backup file as that same text, read back byte for byte', async () => {
+    const { db } = await seeded();
+    const key = backupKeyBytes();
+    expect(await decodeBackup(await db.exportBackupFile(key), key)).toBe(await db.exportToJson());
   });
 
   it('writes an empty ledger with empty arrays, and importing that empties a ledger', async () => {

@@ -24,7 +24,7 @@ export class BackupService {
    */
   async exportBackup(saveToDevice: boolean, onProgress?: ProgressListener): Promise<string | null> {
     onProgress?.({ done: 0, total: 0 });
-    const bytes = await this._encode(await this._database.exportToJson(onProgress));
+    const bytes = await this._database.exportBackupFile(this._key, onProgress);
     const fileName = `dorvane_backup_${this._buildTimestamp()}${backupExtension}`;
     if (saveToDevice) return this._io.files.saveToDevice(fileName, backupMimeType, bytes);
     await this._io.share.shareFile({ fileName, mimeType: backupMimeType, bytes });

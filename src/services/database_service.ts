@@ -61,11 +61,6 @@ function updateSql(table: string, row: Record<string, SqlValue>, where: string) 
   return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
 }
 
-/** Every row with every column, oldest id first. */
-function selectAllSql(table: BackupTable): string {
-  return `SELECT ${table.columns.map((c) => c.name).join(', ')} FROM ${table.name} ORDER BY id ASC`;
-}
-
 /** One fixed text per table, so the whole import shares one prepared statement per table. */
 function insertOrReplaceSql(table: BackupTable): string {
   const names = table.columns.map((c) => c.name);
@@ -277,7 +272,7 @@ export class DatabaseService {
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
   async exportToJson(onProgress?: ProgressListener): Promise<string> {
-    const [db, { backupTables, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
+    const [db, { backupTables, selectAllSql, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
     const [customers, transactions] = backupTables.map(selectAllSql);
     return writeBackupDocument(
       {
@@ -287,6 +282,19 @@ export class DatabaseService {
       },
       onProgress,
     );
+  }
+
+  /**
+   * The backup file's bytes of the whole ledger, scrambled with `key`. An
+   * engine that can write it beside the ledger does (the web's worker);
+   * elsewhere it is written here from the same document.
+   */
+  async exportBackupFile(key: Uint8Array, onProgress?: ProgressListener): Promise<Uint8Array> {
+    const db = await this.database;
+    const target = { exportedAt: toDateTimeText(this.now()), key };
+    if (db.writeBackupFile) return db.writeBackupFile(target, onProgress);
+    const { writeBackupFile } = await import('./backup_file');
+    return writeBackupFile((sql) => db.query(sql), target, onProgress);
   }
 
   /**

@@ -3,7 +3,7 @@
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { queryTable, runBatch, runStatement } from './engine';
+import { queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { LedgerFiles } from './ledger_files';
 import { StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
@@ -79,7 +79,9 @@ async function serve(request: WorkerRequest): Promise<void> {
       },
     };
   }
-  self.postMessage(response);
+  // File bytes move to the page instead of being copied.
+  const result = response.ok ? response.result : undefined;
+  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -103,7 +105,17 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'vault':
       return serveVault(files, request.id, request.request);
+    case 'backupFile':
+      return backupFile(files.live, request);
   }
+}
+
+/** The backup file written here, beside the ledger: its rows never cross to the page. */
+async function backupFile(db: Database, { id, exportedAt, key }: { id: number; exportedAt: string; key: Uint8Array }): Promise<Uint8Array> {
+  const [sqlite3, { writeBackupFile }] = await Promise.all([engine, import('../../services/backup_file')]);
+  return writeBackupFile(async (sql) => tableToRows(queryTable(sqlite3, db, sql)), { exportedAt, key }, (progress) =>
+    self.postMessage({ id, progress } satisfies WorkerResponse),
+  );
 }
 
 function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {

@@ -69,6 +69,7 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
       tableToRows(await send<ResultTable>({ kind: 'query', sql, params })),
     run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
     batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
+    writeBackupFile: ({ exportedAt, key }, onProgress) => send<Uint8Array>({ kind: 'backupFile', exportedAt, key }, onProgress),
     vault: ledgerVault,
     // The worker goes with the files, so the access handles are free at once.
     close: async () => {
