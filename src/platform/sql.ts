@@ -25,6 +25,15 @@ export interface SqlDatabase {
    * (off the screen's thread), where it can.
    */
   writeBackupFile?(target: { exportedAt: string; key: Uint8Array }, onProgress?: ProgressListener): Promise<Uint8Array>;
+  /**
+   * Reads a backup file beside the ledger and replaces the ledger with it,
+   * keeping the old one as the point that undoes it; takes `bytes` over.
+   */
+  importBackupFile?(
+    bytes: Uint8Array,
+    target: { key: Uint8Array; createdAt: string },
+    onProgress?: ProgressListener,
+  ): Promise<{ customers: number; transactions: number; undoPointId: string }>;
   /** Lets go of the file, so that a later opening can take it. */
   close?(): Promise<void>;
 }

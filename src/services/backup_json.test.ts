@@ -105,6 +105,15 @@ describe('written document', () => {
     expect(await decodeBackup(await db.exportBackupFile(key), key)).toBe(await db.exportToJson());
   });
 
+  it('comes back from its file as the same ledger, with the old one kept to undo it', async () => {
+    const source = await seeded();
+    const target = await ledger();
+    const key = backupKeyBytes();
+    const result = await target.db.importBackupFile(await source.db.exportBackupFile(key), key);
+    expect(result).toEqual({ customers: 2, transactions: 2, undoPointId: expect.any(String) });
+    expect(await snapshot(target.raw)).toEqual(await snapshot(source.raw));
+  });
+
   it('writes an empty ledger with empty arrays, and importing that empties a ledger', async () => {
     const empty = await ledger();
     const text = await empty.db.exportToJson();

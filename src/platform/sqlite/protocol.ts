@@ -14,6 +14,7 @@ export type WorkerRequest =
   | { id: number; kind: 'batch'; statements: SqlStatement[] }
   | { id: number; kind: 'vault'; request: VaultRequest }
   | { id: number; kind: 'backupFile'; exportedAt: string; key: Uint8Array }
+  | { id: number; kind: 'importBackupFile'; bytes: Uint8Array; key: Uint8Array; createdAt: string }
   | { id: number; kind: 'close' };
 
 export type WorkerResponse =

@@ -5,6 +5,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { LedgerFiles } from './ledger_files';
+import type { Progress } from '../ledger_vault';
 import { StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -107,6 +108,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return serveVault(files, request.id, request.request);
     case 'backupFile':
       return backupFile(files.live, request);
+    case 'importBackupFile':
+      return importBackupFile(files, request);
   }
 }
 
@@ -116,6 +119,18 @@ async function backupFile(db: Database, { id, exportedAt, key }: { id: number; e
   return writeBackupFile(async (sql) => tableToRows(queryTable(sqlite3, db, sql)), { exportedAt, key }, (progress) =>
     self.postMessage({ id, progress } satisfies WorkerResponse),
   );
+}
+
+/** A backup file read, checked and built into a new ledger here: the page only hands the bytes over. */
+async function importBackupFile(
+  files: LedgerFiles,
+  { id, bytes, key, createdAt }: { id: number; bytes: Uint8Array; key: Uint8Array; createdAt: string },
+) {
+  const [{ decodeBackup }, { planImport }] = await Promise.all([import('../../services/backup_codec'), import('../../services/backup_file')]);
+  const onProgress = (progress: Progress) => self.postMessage({ id, progress } satisfies WorkerResponse);
+  const plan = await planImport(await decodeBackup(bytes, key), onProgress);
+  const undoPointId = files.replace(plan.schema, plan.build, createdAt, plan.building(onProgress));
+  return { ...plan.counts, undoPointId };
 }
 
 function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {
