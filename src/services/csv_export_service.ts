@@ -6,7 +6,7 @@ import type { SqlRow } from '../platform/sql';
 import { t } from '../theme';
 import type { DatabaseService } from './database_service';
 import { SettingsService } from './settings_service';
-import { rowsPerSlice, yieldToUi } from './ui_yield';
+import { yieldToUi } from './ui_yield';
 
 /** One file of the export: its name and its UTF-8 bytes, byte-order mark first (spreadsheets then read Arabic right). */
 export interface CsvFile {
@@ -31,9 +31,33 @@ function csv(rows: unknown[][]): string {
   return Papa.unparse(rows, { escapeFormulae: formulaStart, newline: '\r\n' });
 }
 
-function encode(parts: readonly string[]): Uint8Array {
-  return new TextEncoder().encode(`\uFEFF${parts.filter((p) => p !== '').join('\r\n')}\r\n`);
+/**
+ * A file's bytes built a slice at a time, so that no single encoding holds
+ * the screen: the byte-order mark and header, then each slice of rows on its
+ * own lines, then a final line break.
+ */
+function csvFileBytes(header: string) {
+  const encoder = new TextEncoder();
+  const pieces = [encoder.encode(`\uFEFF${header}`)];
+  return {
+    add(rows: string): void {
+      if (rows !== '') pieces.push(encoder.encode(`\r\n${rows}`));
+    },
+    bytes(): Uint8Array {
+      pieces.push(encoder.encode('\r\n'));
+      const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let offset = 0;
+      for (const piece of pieces) {
+        out.set(piece, offset);
+        offset += piece.length;
+      }
+      return out;
+    },
+  };
 }
+
+/** Rows written between two pauses: a few milliseconds of work, also on a slow phone. */
+const csvRowsPerSlice = 2_500;
 
 /** Amounts as plain numbers a spreadsheet can sum, to the currency's decimals. */
 const amount = (value: number) => roundToCurrency(value, SettingsService.instance.current.currency.decimals);
@@ -41,8 +65,8 @@ const amount = (value: number) => roundToCurrency(value, SettingsService.instanc
 /** "2024-05-10 09:00" from the stored "2024-05-10T09:00:00.000". */
 const dateTimeText = (stored: string) => stored.slice(0, 16).replace('T', ' ');
 
-export function customersCsv(customers: readonly CustomerWithBalance[]): string {
-  const header = [
+export function customersCsvHeader(): string {
+  return csv([[
     t('رقم العميل', 'Customer ID'),
     t('الاسم', 'Name'),
     t('الهاتف', 'Phone'),
@@ -51,8 +75,12 @@ export function customersCsv(customers: readonly CustomerWithBalance[]): string 
     t('الرصيد', 'Balance'),
     t('متأخرة', 'Overdue'),
     t('ملاحظات', 'Notes'),
-  ];
-  const rows = customers.map((c) => [
+  ]]);
+}
+
+/** Customers' rows, without a header. */
+export function customersCsvRows(customers: readonly CustomerWithBalance[]): string {
+  return csv(customers.map((c) => [
     c.customer.id,
     c.customer.name,
     c.customer.phone,
@@ -61,8 +89,7 @@ export function customersCsv(customers: readonly CustomerWithBalance[]): string 
     amount(c.balance),
     c.owingOverdueCount,
     c.customer.notes ?? '',
-  ]);
-  return csv([header, ...rows]);
+  ]));
 }
 
 export function entriesCsvHeader(): string {
@@ -116,21 +143,31 @@ export async function exportCsv(db: DatabaseService, onProgress?: (progress: Pro
   const sql = await db.database;
   const entryCount = Number((await sql.query(liveEntriesCount))[0]?.count ?? 0);
   const total = customers.length + entryCount;
-  onProgress?.({ done: 0, total });
-  const customerFile = { fileName: names.customers, bytes: encode([customersCsv(customers)]) };
-  let done = customers.length;
+  let done = 0;
   onProgress?.({ done, total });
-  await yieldToUi();
-
-  const parts = [entriesCsvHeader()];
-  for (let lastId = 0; ; ) {
-    const rows = await sql.query(liveEntriesPage, [lastId, rowsPerSlice]);
-    if (rows.length === 0) break;
-    parts.push(entriesCsvRows(rows));
-    lastId = Number(rows[rows.length - 1].id);
-    done = Math.min(total, done + rows.length);
+  const written = async (rows: number) => {
+    done = Math.min(total, done + rows);
     onProgress?.({ done, total });
     await yieldToUi();
+  };
+
+  const customerFile = csvFileBytes(customersCsvHeader());
+  for (let start = 0; start < customers.length; start += csvRowsPerSlice) {
+    const slice = customers.slice(start, start + csvRowsPerSlice);
+    customerFile.add(customersCsvRows(slice));
+    await written(slice.length);
   }
-  return [customerFile, { fileName: names.entries, bytes: encode(parts) }];
+
+  const entryFile = csvFileBytes(entriesCsvHeader());
+  for (let lastId = 0; ; ) {
+    const rows = await sql.query(liveEntriesPage, [lastId, csvRowsPerSlice]);
+    if (rows.length === 0) break;
+    entryFile.add(entriesCsvRows(rows));
+    lastId = Number(rows[rows.length - 1].id);
+    await written(rows.length);
+  }
+  return [
+    { fileName: names.customers, bytes: customerFile.bytes() },
+    { fileName: names.entries, bytes: entryFile.bytes() },
+  ];
 }
