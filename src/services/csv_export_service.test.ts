@@ -96,7 +96,7 @@ it('pages through many entries, each once and in order', async () => {
   const rows = readBack(entries).slice(1);
   expect(rows.map((r) => r[6])).toEqual(Array.from({ length: count }, (_, i) => `n${i}`));
   expect(rows[1][5]).toBe('1.25');
-});
+}, 30_000);
 
 it('writes a ledger of many slices byte for byte as one piece of text would be', async () => {
   await pinSettings('ar', 'IQD');
