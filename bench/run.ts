@@ -84,6 +84,7 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<WebTimings>
     for (const chunk of chunks) {
       await page.evaluate((s) => (window as never as { __dorvaneTest: { batch(s: unknown): Promise<void> } }).__dorvaneTest.batch(s), chunk);
     }
+    console.log('Queries…');
     const sources = Object.entries(benchQueries).map(([name, fn]) => [name, fn.toString(), repeats[name] ?? defaultRepeats] as const);
     const queries = await page.evaluate(
       async ({ sources, ids }) => {
@@ -115,11 +116,15 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<WebTimings>
     );
     queries.restore_point = points.pointMs;
     queries.restore = points.restoreMs;
+    console.log('Home reloads…');
     const home = runs('home') ? await timeHome(page, url) : undefined;
+    console.log('Statements and reports…');
     const statements = runs('statements') ? [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] : [];
     // The imports leave the ledger as a user's imported one: the customer page is measured on it.
+    console.log('Export and imports…');
     const backupFlows = runs('backup') ? await timeBackupFlows(page, url) : undefined;
     // Last, so its long history weighs on no other figure.
+    console.log('Customer page…');
     const detail = runs('detail') ? await timeDetail(page, url, customerCount + 3) : undefined;
     return { queries, home, statements, backup: backupFlows, detail };
   } finally {
