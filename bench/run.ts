@@ -63,7 +63,11 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
 const parts = ['home', 'statements', 'backup', 'detail', 'startup'] as const;
 type Part = (typeof parts)[number];
 const only = process.env.BENCH_ONLY?.split(',') ?? parts;
-const runs = (part: Part) => only.includes(part);
+const runs = (part: Part) => {
+  const included = only.includes(part);
+  if (included) console.log(`Timing ${part}…`);
+  return included;
+};
 
 interface WebTimings {
   queries: Record<string, number>;
@@ -116,15 +120,11 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<WebTimings>
     );
     queries.restore_point = points.pointMs;
     queries.restore = points.restoreMs;
-    console.log('Home reloads…');
     const home = runs('home') ? await timeHome(page, url) : undefined;
-    console.log('Statements and reports…');
     const statements = runs('statements') ? [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] : [];
     // The imports leave the ledger as a user's imported one: the customer page is measured on it.
-    console.log('Export and imports…');
     const backupFlows = runs('backup') ? await timeBackupFlows(page, url) : undefined;
     // Last, so its long history weighs on no other figure.
-    console.log('Customer page…');
     const detail = runs('detail') ? await timeDetail(page, url, customerCount + 3) : undefined;
     return { queries, home, statements, backup: backupFlows, detail };
   } finally {
