@@ -41,7 +41,14 @@ export async function chooseUntil(page: Page, choose: () => Promise<void>, outco
   return waited(page);
 }
 
-const waited = (page: Page) => page.evaluate(() => (window as never as { benchWaited: Promise<Waited> }).benchWaited);
+/** A touch that missed its target would wait for ever: the run fails instead, saying so. */
+const waited = (page: Page) =>
+  page.evaluate(() =>
+    Promise.race([
+      (window as never as { benchWaited: Promise<Waited> }).benchWaited,
+      new Promise<never>((_, fail) => setTimeout(() => fail(new Error('the result never showed after the touch')), 300_000)),
+    ]),
+  );
 
 /** Runs in the page: arms the watch before the input is sent. */
 function watch({ outcome, from }: { outcome: Outcome; from: 'touchstart' | 'change' }): void {
