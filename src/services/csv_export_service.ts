@@ -6,7 +6,7 @@ import type { SqlRow, SqlValue } from '../platform/sql';
 import { t } from '../theme';
 import type { DatabaseService } from './database_service';
 import { SettingsService } from './settings_service';
-import { rowsPerSlice, yieldToUi } from './ui_yield';
+import { yieldToUi } from './ui_yield';
 
 /** One file of the export: its name and its UTF-8 bytes, byte-order mark first (spreadsheets then read Arabic right). */
 export interface CsvFile {
@@ -31,9 +31,33 @@ function csv(rows: unknown[][]): string {
   return Papa.unparse(rows, { escapeFormulae: formulaStart, newline: '\r\n' });
 }
 
-function encode(parts: readonly string[]): Uint8Array {
-  return new TextEncoder().encode(`\uFEFF${parts.filter((p) => p !== '').join('\r\n')}\r\n`);
+/**
+ * A file's bytes built a slice at a time, so that no single encoding holds
+ * the screen: the byte-order mark and header, then each slice of rows on its
+ * own lines, then a final line break.
+ */
+function csvFileBytes(header: string) {
+  const encoder = new TextEncoder();
+  const pieces = [encoder.encode(`\uFEFF${header}`)];
+  return {
+    add(rows: string): void {
+      if (rows !== '') pieces.push(encoder.encode(`\r\n${rows}`));
+    },
+    bytes(): Uint8Array {
+      pieces.push(encoder.encode('\r\n'));
+      const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let offset = 0;
+      for (const piece of pieces) {
+        out.set(piece, offset);
+        offset += piece.length;
+      }
+      return out;
+    },
+  };
 }
+
+/** Rows written between two pauses: a few milliseconds of work, also on a slow phone. */
+const csvRowsPerSlice = 2_500;
 
 /** Amounts as plain numbers a spreadsheet can sum, to the currency's decimals. */
 const amount = (value: number) => roundToCurrency(value, SettingsService.instance.current.currency.decimals);
@@ -68,8 +92,13 @@ export function customerCells(c: CustomerWithBalance): (string | number | null)[
   ];
 }
 
-function customersCsv(customers: readonly CustomerWithBalance[]): string {
-  return csv([customersHeader(), ...customers.map(customerCells)]);
+export function customersCsvHeader(): string {
+  return csv([customersHeader()]);
+}
+
+/** Customers' rows, without a header. */
+export function customersCsvRows(customers: readonly CustomerWithBalance[]): string {
+  return csv(customers.map(customerCells));
 }
 
 export function entriesHeader(): string[] {
@@ -85,7 +114,7 @@ export function entriesHeader(): string[] {
   ];
 }
 
-function entriesCsvHeader(): string {
+export function entriesCsvHeader(): string {
   return csv([entriesHeader()]);
 }
 
@@ -109,7 +138,7 @@ export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) 
 }
 
 /** Rows of `liveEntriesPage`, without a header. */
-function entriesCsvRows(rows: readonly SqlRow[]): string {
+export function entriesCsvRows(rows: readonly SqlRow[]): string {
   return csv(entryCells(rows, dateTimeText));
 }
 
@@ -131,21 +160,31 @@ export async function exportCsv(db: DatabaseService, onProgress?: (progress: Pro
   const sql = await db.database;
   const entryCount = Number((await sql.query(liveEntriesCount))[0]?.count ?? 0);
   const total = customers.length + entryCount;
-  onProgress?.({ done: 0, total });
-  const customerFile = { fileName: names.customers, bytes: encode([customersCsv(customers)]) };
-  let done = customers.length;
+  let done = 0;
   onProgress?.({ done, total });
-  await yieldToUi();
-
-  const parts = [entriesCsvHeader()];
-  for (let lastId = 0; ; ) {
-    const rows = await sql.query(liveEntriesPage, [lastId, rowsPerSlice]);
-    if (rows.length === 0) break;
-    parts.push(entriesCsvRows(rows));
-    lastId = Number(rows[rows.length - 1].id);
-    done = Math.min(total, done + rows.length);
+  const written = async (rows: number) => {
+    done = Math.min(total, done + rows);
     onProgress?.({ done, total });
     await yieldToUi();
+  };
+
+  const customerFile = csvFileBytes(customersCsvHeader());
+  for (let start = 0; start < customers.length; start += csvRowsPerSlice) {
+    const slice = customers.slice(start, start + csvRowsPerSlice);
+    customerFile.add(customersCsvRows(slice));
+    await written(slice.length);
   }
-  return [customerFile, { fileName: names.entries, bytes: encode(parts) }];
+
+  const entryFile = csvFileBytes(entriesCsvHeader());
+  for (let lastId = 0; ; ) {
+    const rows = await sql.query(liveEntriesPage, [lastId, csvRowsPerSlice]);
+    if (rows.length === 0) break;
+    entryFile.add(entriesCsvRows(rows));
+    lastId = Number(rows[rows.length - 1].id);
+    await written(rows.length);
+  }
+  return [
+    { fileName: names.customers, bytes: customerFile.bytes() },
+    { fileName: names.entries, bytes: entryFile.bytes() },
+  ];
 }

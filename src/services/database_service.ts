@@ -4,8 +4,8 @@ import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
-import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
-import type { BackupCounts, BackupTable } from './backup_json';
+import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlValue } from '../platform/sql';
+import type { BackupCounts } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
   anyTransactionQuery,
@@ -31,16 +31,6 @@ export interface ImportResult extends BackupCounts {
   undoPointId: string | null;
 }
 
-const isIndex = (sql: string) => /^CREATE INDEX/i.test(sql);
-
-/** The tables of a fresh ledger file, up to date. */
-const freshTables: SqlStatement[] = [...createStatements.filter((sql) => !isIndex(sql)), `PRAGMA user_version = ${schemaVersion}`].map(
-  (sql) => ({ sql }),
-);
-
-/** Its indexes, built after the rows: one sort per index instead of an update per row. */
-const freshIndexes: SqlStatement[] = [...createStatements.filter(isIndex), customerIndexStatement].map((sql) => ({ sql }));
-
 export interface LedgerSummary {
   total_debt: number;
   total_paid: number;
@@ -61,19 +51,9 @@ function updateSql(table: string, row: Record<string, SqlValue>, where: string) 
   return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
 }
 
-/** Every row with every column, oldest id first. */
-function selectAllSql(table: BackupTable): string {
-  return `SELECT ${table.columns.map((c) => c.name).join(', ')} FROM ${table.name} ORDER BY id ASC`;
-}
-
-/** One fixed text per table, so the whole import shares one prepared statement per table. */
-function insertOrReplaceSql(table: BackupTable): string {
-  const names = table.columns.map((c) => c.name);
-  return `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-}
-
 /** The backup format is needed only when a backup moves, never for the first screen. */
 const backupFormat = () => import('./backup_json');
+const backupFile = () => import('./backup_file');
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = row;
@@ -321,7 +301,7 @@ export class DatabaseService {
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
   async exportToJson(onProgress?: ProgressListener): Promise<string> {
-    const [db, { backupTables, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
+    const [db, { backupTables, selectAllSql, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
     const [customers, transactions] = backupTables.map(selectAllSql);
     return writeBackupDocument(
       {
@@ -334,6 +314,19 @@ export class DatabaseService {
   }
 
   /**
+   * The backup file's bytes of the whole ledger, scrambled with `key`. An
+   * engine that can write it beside the ledger does (the web's worker);
+   * elsewhere it is written here from the same document.
+   */
+  async exportBackupFile(key: Uint8Array, onProgress?: ProgressListener): Promise<Uint8Array> {
+    const db = await this.database;
+    const target = { exportedAt: toDateTimeText(this.now()), key };
+    if (db.writeBackupFile) return db.writeBackupFile(target, onProgress);
+    const { writeBackupFile } = await backupFile();
+    return writeBackupFile((sql) => db.query(sql), target, onProgress);
+  }
+
+  /**
    * Replaces the whole ledger with the document's rows, all or nothing. The
    * document is checked in full first. Where the engine keeps restore points,
    * the new ledger is built in a file of its own and takes the old one's place
@@ -341,30 +334,34 @@ export class DatabaseService {
    * Progress counts the rows checked, then the rows written.
    */
   async importFromJson(text: string, onProgress?: ProgressListener): Promise<ImportResult> {
-    // Every row is counted twice, checked and then written; the indexes count one step each.
-    const steps = (rowCount: number) => rowCount * 2 + freshIndexes.length;
-    const { backupTables, readBackupDocument } = await backupFormat();
-    const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: steps(total) })));
+    const plan = await (await backupFile()).planImport(text, onProgress);
     const db = await this.database;
-    const inserts = backupTables.flatMap((table) => {
-      const sql = insertOrReplaceSql(table);
-      return rows[table.name].map((params) => ({ sql, params }));
-    });
-    const checked = inserts.length;
     const undoPointId = await this._refusedWhenFull(async (): Promise<string | null> => {
       if (!db.vault) {
-        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
+        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...plan.inserts]);
         return null;
       }
-      return db.vault.replace(
-        freshTables,
-        [...inserts, ...freshIndexes],
-        toDateTimeText(this.now()),
-        onProgress && (({ done }) => onProgress({ done: checked + done, total: steps(checked) })),
-      );
+      return db.vault.replace(plan.schema, plan.build, toDateTimeText(this.now()), plan.building(onProgress));
     });
     this._changed();
-    return { customers: rows.customers.length, transactions: rows.transactions.length, undoPointId };
+    return { ...plan.counts, undoPointId };
+  }
+
+  /**
+   * Imports a backup file's bytes, scrambled with `key`, as `importFromJson`
+   * does its text. An engine that can read it beside the ledger does (the
+   * web's worker, which takes the bytes over: `bytes` is empty afterwards).
+   */
+  async importBackupFile(bytes: Uint8Array, key: Uint8Array, onProgress?: ProgressListener): Promise<ImportResult> {
+    const db = await this.database;
+    if (db.importBackupFile) {
+      const importer = db.importBackupFile;
+      const result = await this._refusedWhenFull(() => importer(bytes, { key, createdAt: toDateTimeText(this.now()) }, onProgress));
+      this._changed();
+      return result;
+    }
+    const { decodeBackup } = await import('./backup_codec');
+    return this.importFromJson(await decodeBackup(bytes, key), onProgress);
   }
 
   /** Keeps a copy of the whole ledger as it is now. */

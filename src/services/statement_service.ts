@@ -80,8 +80,8 @@ export class StatementService {
   }
 
   /**
-   * `onPage`, when given, hears of each page of the table drawn (done of
-   * total), and the screen may draw between two pages.
+   * The screen may draw between two pages of the table; `onPage`, when given,
+   * hears of each one drawn (done of total).
    */
   static async generatePdf(
     customerWithBalance: CustomerWithBalance,
@@ -115,8 +115,8 @@ export class StatementService {
     }
     flow.gap(18);
     for (const progress of StatementService._table(flow, transactions, isArabic, direction, alignment)) {
-      if (!onPage) continue;
-      onPage(progress);
+      // A total of 0 is the layout before the pages are counted: a pause only.
+      if (progress.total > 0) onPage?.(progress);
       await yieldToUi();
     }
     if (transactions.length === 0) {

@@ -14,6 +14,8 @@ export type WorkerRequest =
   | { id: number; kind: 'query' | 'run'; sql: string; params?: SqlValue[] }
   | { id: number; kind: 'batch'; statements: SqlStatement[] }
   | { id: number; kind: 'vault'; request: VaultRequest }
+  | { id: number; kind: 'backupFile'; exportedAt: string; key: Uint8Array }
+  | { id: number; kind: 'importBackupFile'; bytes: Uint8Array; key: Uint8Array; createdAt: string }
   | { id: number; kind: 'close' };
 
 export type WorkerResponse =

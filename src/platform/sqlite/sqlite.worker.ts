@@ -3,9 +3,10 @@
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { isDiskFull, queryTable, runBatch, runStatement } from './engine';
+import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { poolFileReader, readLedgerCopy } from './ledger_copy';
 import { LedgerFiles } from './ledger_files';
+import type { Progress } from '../ledger_vault';
 import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -97,7 +98,9 @@ async function serve(request: WorkerRequest): Promise<void> {
       },
     };
   }
-  self.postMessage(response);
+  // File bytes move to the page instead of being copied.
+  const result = response.ok ? response.result : undefined;
+  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -111,7 +114,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     return null;
   }
   if (!ledger) throw new Error('The ledger database is not open');
-  if (request.kind === 'query') return queryTable(await engine, ledger.files?.live ?? ledger.live!, request.sql, request.params);
+  const live = ledger.files?.live ?? ledger.live!;
+  if (request.kind === 'query') return queryTable(await engine, live, request.sql, request.params);
+  // Writing a backup only reads the ledger, so it works on a full disk too.
+  if (request.kind === 'backupFile') return backupFile(live, request);
   const { files } = ledger;
   if (!files) throw new StorageFullError();
   switch (request.kind) {
@@ -122,7 +128,29 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'vault':
       return serveVault(files, request.id, request.request);
+    case 'importBackupFile':
+      return importBackupFile(files, request);
   }
+}
+
+/** The backup file written here, beside the ledger: its rows never cross to the page. */
+async function backupFile(db: Database, { id, exportedAt, key }: { id: number; exportedAt: string; key: Uint8Array }): Promise<Uint8Array> {
+  const [sqlite3, { writeBackupFile }] = await Promise.all([engine, import('../../services/backup_file')]);
+  return writeBackupFile(async (sql) => tableToRows(queryTable(sqlite3, db, sql)), { exportedAt, key }, (progress) =>
+    self.postMessage({ id, progress } satisfies WorkerResponse),
+  );
+}
+
+/** A backup file read, checked and built into a new ledger here: the page only hands the bytes over. */
+async function importBackupFile(
+  files: LedgerFiles,
+  { id, bytes, key, createdAt }: { id: number; bytes: Uint8Array; key: Uint8Array; createdAt: string },
+) {
+  const [{ decodeBackup }, { planImport }] = await Promise.all([import('../../services/backup_codec'), import('../../services/backup_file')]);
+  const onProgress = (progress: Progress) => self.postMessage({ id, progress } satisfies WorkerResponse);
+  const plan = await planImport(await decodeBackup(bytes, key), onProgress);
+  const undoPointId = files.replace(plan.schema, plan.build, createdAt, plan.building(onProgress));
+  return { ...plan.counts, undoPointId };
 }
 
 function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {

@@ -6,6 +6,7 @@ import type { ShopDetails } from '../../models/app_settings';
 import { contentDirection, type TextDirection } from '../../models/arabic_text';
 import { hLine, drawLink, PageFlow, strokeBox, type Alignment, type TextSpan } from './page_layout';
 import { PdfText, type TextLine, type TextStyle } from './pdf_text';
+import { sliceClock, yieldToUi } from '../ui_yield';
 
 const fromHex = (rgb: string) => `#${rgb}`;
 
@@ -159,13 +160,18 @@ export function drawTotalsBox(flow: PageFlow, rows: readonly TotalRow[]): void {
   flow.y = top + height;
 }
 
-/** The footer on every page, numbered when there are several; then the document's bytes. */
-export function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
+/**
+ * The footer on every page, numbered when there are several; then the
+ * document's bytes. The screen may draw between footers of a long document.
+ */
+export async function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
   const { doc, flow } = report;
   const { count } = doc.bufferedPageRange();
+  const clock = sliceClock();
   for (let i = 0; i < count; i++) {
     doc.switchToPage(i);
     drawFooter(flow.text, isArabic, websiteHost, count > 1 ? `${i + 1}/${count}` : null);
+    if (clock.due()) await yieldToUi();
   }
   doc.end();
   return report.bytes;
