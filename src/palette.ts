@@ -29,7 +29,6 @@ export const palette = {
   faintBorder: '#CBD5E1',
 } as const;
 
-
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** Every colour of the palette as a CSS variable: `debtText` is `--app-debt-text`. */
