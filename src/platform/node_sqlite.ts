@@ -36,7 +36,8 @@ export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase
     createPoint: async (kind, createdAt) => files.createPoint(kind, createdAt),
     listPoints: async () => files.listPoints(),
     restore: async (id, createdAt) => files.restore(id, createdAt),
-    clearPoints: async () => files.clearPoints(),
+    noteHandWrite: async () => files.noteHandWrite(),
+    erase: async (schema) => files.erase(schema),
   };
   return {
     query: async (sql, params) => tableToRows(queryTable(sqlite3, files.live, sql, params)),

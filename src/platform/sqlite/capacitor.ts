@@ -23,7 +23,8 @@ export async function openCapacitorDatabase(
     createPoint: (kind, createdAt) => inTurn(() => files.createPoint(kind, createdAt)),
     listPoints: () => inTurn(() => files.listPoints()),
     restore: (id, createdAt) => inTurn(() => files.restore(id, createdAt)),
-    clearPoints: () => inTurn(() => files.clearPoints()),
+    noteHandWrite: () => inTurn(() => files.noteHandWrite()),
+    erase: (schema) => inTurn(() => files.erase(schema)),
   };
 
   return {

@@ -6,7 +6,8 @@ export type VaultRequest =
   | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
   | { kind: 'listPoints' }
   | { kind: 'restore'; pointId: string; createdAt: string }
-  | { kind: 'clearPoints' };
+  | { kind: 'noteHandWrite' }
+  | { kind: 'erase'; schema: SqlStatement[] };
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }

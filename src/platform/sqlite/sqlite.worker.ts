@@ -2,7 +2,7 @@
 // Owns the ledger files in the browser's origin-private storage. Requests are
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { queryTable, runBatch, runStatement } from './engine';
 import { LedgerFiles } from './ledger_files';
 import { StorageUnavailableError } from '../sql';
@@ -11,6 +11,7 @@ import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerRe
 declare const self: DedicatedWorkerGlobalScope;
 
 let files: LedgerFiles | undefined;
+let slots: SAHPoolUtil | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 // Set synchronously so no request is missed while the wasm loads.
@@ -25,6 +26,10 @@ const engine = sqlite3InitModule();
 // being built, the catalog, and journals and temporary files that may be open at once. Every
 // slot is an access handle opened at each start, so no more than that.
 const poolCapacity = 20;
+// How many points the keeping rule holds depends on how the shop works (each ledger written by
+// hand and then replaced stays 30 days), so a request that makes files first makes room for them.
+const spareSlots = 6;
+const makesFiles = new Set<VaultRequest['kind']>(['replace', 'createPoint', 'restore', 'erase']);
 
 function configure(db: Database): void {
   // The default page cache (about 8 MB) is smaller than a large shop's ledger,
@@ -38,6 +43,7 @@ async function open(fileName: string): Promise<LedgerFiles> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
+  slots = pool;
   return new LedgerFiles(
     {
       open: (name, create) => new pool.OpfsSAHPoolDb({ filename: `/${name}`, flags: create ? 'c' : 'r' } as never),
@@ -102,6 +108,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       runBatch(files.live, request.statements);
       return null;
     case 'vault':
+      if (slots && makesFiles.has(request.request.kind)) await slots.reserveMinimumCapacity(slots.getFileCount() + spareSlots);
       return serveVault(files, request.id, request.request);
   }
 }
@@ -118,8 +125,10 @@ function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unkn
       return files.listPoints();
     case 'restore':
       return files.restore(request.pointId, request.createdAt);
-    case 'clearPoints':
-      return files.clearPoints();
+    case 'noteHandWrite':
+      return files.noteHandWrite();
+    case 'erase':
+      return files.erase(request.schema);
   }
 }
 
