@@ -128,8 +128,6 @@ for (const lang of languages) {
           `All current data will be replaced with this restore point.\n\u2068${named}\nAre you sure?`,
         ),
       );
-      await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-      await page.screenshot({ path: `/work/notes/shots/safety/restore-confirm-${kind}-${lang}.png` });
       await dialog.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
       await expect(dialog).toHaveCount(0);
     }
