@@ -368,6 +368,29 @@ describe('restore points on Android', () => {
     android.close();
   });
 
+  it('after an update, the ledger an old catalog names counts as typed by hand and outlives the imports that follow', async () => {
+    const android = androidSqlite();
+    const old = android.openFile('velmora.db', 'c');
+    for (const sql of [...createStatements, `PRAGMA user_version = ${schemaVersion}`]) old.exec(sql);
+    old.exec("INSERT INTO customers (id, name, phone, created_at) VALUES (3, 'Typed before the update', '', '2023-01-01T10:00:00.000')");
+    old.close();
+    // The catalog as versions before the flag made it.
+    const catalog = android.openFile('velmora-files.db', 'c');
+    catalog.exec('CREATE TABLE files (name TEXT PRIMARY KEY, role TEXT NOT NULL, kind TEXT, created_at TEXT)');
+    catalog.exec("INSERT INTO files (name, role) VALUES ('velmora.db', 'live')");
+    catalog.close();
+
+    const ledger = ledgerOn(android.page());
+    for (let i = 0; i < 8; i++) {
+      ledger.later();
+      await ledger.importFromJson(otherLedger);
+    }
+    const [own] = (await ledger.listRestorePoints()).filter((p) => p.customers === 1 && p.transactions === 0);
+    await ledger.restoreFromPoint(own.id);
+    expect((await dump(ledger)).customers.map((c) => c.name)).toEqual(['Typed before the update']);
+    android.close();
+  });
+
   it('lists a missing or unreadable point as damaged, and refuses to restore it', async () => {
     const { android, ledger } = await seeded();
     ledger.later();
