@@ -190,6 +190,33 @@ for (const lang of languages) {
   });
 }
 
+test('ledgers typed into and replaced again and again are all kept for 30 days, beyond the files the site first set aside', async ({ page }) => {
+  await openHome(page, 'en');
+  const count = await page.evaluate(async () => {
+    type Service = {
+      insertCustomer(customer: { toMap(): object }): Promise<number>;
+      importFromJson(text: string): Promise<unknown>;
+      listRestorePoints(): Promise<unknown[]>;
+    };
+    const { service } = (window as unknown as { __dorvaneTest: { service: Service } }).__dorvaneTest;
+    const backup = JSON.stringify({
+      version: 1,
+      customers: [{ id: 1, name: 'Imported', phone: '', notes: null, created_at: '2025-01-01T09:00:00.000' }],
+      transactions: [],
+    });
+    for (let i = 0; i < 24; i++) {
+      // The shop types into each ledger before the next import replaces it.
+      await service.insertCustomer({ toMap: () => ({ id: null, name: `Typed ${i}`, phone: '', notes: null, created_at: '2025-01-01T09:00:00.000' }) });
+      await service.importFromJson(backup);
+    }
+    return (await service.listRestorePoints()).length;
+  });
+  expect(count).toBe(24);
+  await page.reload();
+  await settled(page);
+  expect(await queryLedger(page, 'SELECT name FROM customers')).toEqual([{ name: 'Imported' }]);
+});
+
 test('a reload in the middle of a large import leaves one whole ledger and the app starts', async ({ page }) => {
   test.setTimeout(180_000);
   await openHome(page, 'en');

@@ -108,7 +108,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       runBatch(files.live, request.statements);
       return null;
     case 'vault':
-      if (slots && makesFiles.has(request.request.kind)) await slots.reserveMinimumCapacity(slots.getFileCount() + spareSlots);
+      // Best effort: on a full disk the free slots may still be enough.
+      if (slots && makesFiles.has(request.request.kind)) {
+        await slots.reserveMinimumCapacity(slots.getFileCount() + spareSlots).catch(() => undefined);
+      }
       return serveVault(files, request.id, request.request);
   }
 }
