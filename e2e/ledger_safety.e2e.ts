@@ -89,7 +89,8 @@ test('the customer typed by hand before three imports in a row is restored from 
   await expect(own).toHaveCount(1);
   await own.getByRole('button', { name: 'استعادة' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'استعادة', exact: true }).click();
-  await expect(page.locator('ion-toast.snack-success')).toContainText('تمت الاستعادة');
+  // The last import's message may still be up beside it.
+  await expect(page.locator('ion-toast.snack-success').filter({ hasText: 'تمت الاستعادة' })).toHaveCount(1);
   await leaveSettings(page);
   await page.reload();
   await settled(page);
@@ -112,6 +113,8 @@ for (const lang of languages) {
     await seedLedger(page, [customerRow(3, 'Nadia'), debtRow(2, 3, 5)]);
     await importFile(page, lang, file);
     await expect(page.getByTestId('home-screen').getByText('Nadia')).toHaveCount(0);
+    // The import's message, with its Undo, would lie over the list's last row.
+    await expect(page.locator('ion-toast.snack-success')).toHaveCount(0);
     await openSettingsFromHome(page, lang);
 
     const points = [
@@ -196,7 +199,7 @@ test('ledgers typed into and replaced again and again are all kept for 30 days, 
     type Service = {
       insertCustomer(customer: { toMap(): object }): Promise<number>;
       importFromJson(text: string): Promise<unknown>;
-      listRestorePoints(): Promise<unknown[]>;
+      listRestorePoints(): Promise<{ kind: string }[]>;
     };
     const { service } = (window as unknown as { __dorvaneTest: { service: Service } }).__dorvaneTest;
     const backup = JSON.stringify({
@@ -209,7 +212,8 @@ test('ledgers typed into and replaced again and again are all kept for 30 days, 
       await service.insertCustomer({ toMap: () => ({ id: null, name: `Typed ${i}`, phone: '', notes: null, created_at: '2025-01-01T09:00:00.000' }) });
       await service.importFromJson(backup);
     }
-    return (await service.listRestorePoints()).length;
+    // The start's daily point may fall anywhere in between.
+    return (await service.listRestorePoints()).filter((point) => point.kind === 'import').length;
   });
   expect(count).toBe(24);
   await page.reload();
