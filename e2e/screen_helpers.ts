@@ -453,10 +453,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const misses = [[-half, 0], [half, 0], [0, -half], [0, half]]
         .map(([dx, dy]) => [cx + dx, cy + dy])
         .filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
-        // A snack bar lies over the page for a few seconds; what it covers is not a target's fault.
+        // A snack bar lies over the page for a few seconds, and the app bar over a list scrolled
+        // beneath it: what they cover is not a target's fault.
         .filter(([x, y]) => {
           const hit = deepHit(x, y);
-          return !within(hit, control) && !hit?.closest('ion-toast') && !(hit?.getRootNode() as ShadowRoot | null)?.host?.closest('ion-toast');
+          const over = (selector: string) => !!hit?.closest(selector) || !!(hit?.getRootNode() as ShadowRoot | null)?.host?.closest(selector);
+          const scrolledUnderBar = !control.closest('ion-header') && over('ion-header');
+          return !within(hit, control) && !over('ion-toast') && !scrolledUnderBar;
         });
       if (misses.length > 0) {
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
