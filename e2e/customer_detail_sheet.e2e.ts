@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { languages, pressHardwareBack, queryLedger, revealStartPane, settled, tr } from './helpers';
+import { holdWrite, languages, pressHardwareBack, queryLedger, revealStartPane, settled, tr } from './helpers';
 import { drawnBefore, fill, historyOutline, markDrawnPage, pickerSettings, openDetail, sheet, tile, timezoneId } from './detail_helpers';
 
 test.use({ timezoneId });
@@ -213,4 +213,21 @@ test('closing the sheet with the back key writes nothing and leaves the page as 
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await expect(drawnBefore(page)).toHaveCount(1);
   expect(await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions')).toEqual([{ n: 1 }]);
+});
+
+test('a sheet closed while its entry saves: the page still shows the entry', async ({ page }) => {
+  await openDetail(page, 'en', [{ name: 'Sara', transactions: [{ type: 'debt', amount: 1000, createdAt: '2024-05-02T09:00:00.000' }] }]);
+  await page.getByRole('button', { name: 'Add Debt' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await settled(page);
+  await fill(page, 'amount-input', '500');
+  await fill(page, 'description-input', 'Rice');
+  await holdWrite(page, 'insertTransaction');
+  await sheet(page).getByTestId('save-transaction').click();
+  await expect(sheet(page).getByTestId('save-transaction')).toHaveClass(/button-disabled/);
+  await pressHardwareBack(page);
+  await expect(sheet(page)).toHaveCount(0);
+  await page.evaluate(() => window.__releaseWrite!());
+  await expect(tile(page, 'Rice')).toBeVisible();
+  await expect(page.getByTestId('detail-balance')).toHaveText('1,500 د.ع');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { languages, pressHardwareBack, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
+import { holdWrite, languages, pressHardwareBack, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
 import { openSeededHome, tile, tileNames, watchLoads } from './home_helpers';
 
 const field = (page: Page, name: 'name' | 'phone' | 'notes') =>
@@ -166,6 +166,32 @@ for (const lang of languages) {
     await expect.poll(() => tileNames(page)).toEqual(['Amal', 'Rana']);
   });
 }
+
+test('back pressed while an edit is saving: the customer page shows the saved name and stays', async ({ page }) => {
+  await openSeededHome(page, 'en', [{ name: 'Basil' }]);
+  await tile(page, 'Basil').locator('ion-item').click();
+  await settled(page);
+  await page.getByTestId('edit-customer').click();
+  await expect(form(page)).toBeVisible();
+  await settled(page);
+  await field(page, 'name').fill('Basil Nader');
+  await holdWrite(page, 'updateCustomer');
+  await saveButton(page).click();
+  await expect(saveButton(page)).toHaveClass(/button-disabled/);
+  // The write lands while the page goes back: after the form began to leave, before it has gone.
+  await page.evaluate(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    const detail = () => document.querySelector('[data-testid="customer-detail-screen"]')!;
+    while (detail().classList.contains('ion-page-invisible') || detail().classList.contains('ion-page-hidden')) {
+      await new Promise(requestAnimationFrame);
+    }
+    window.__releaseWrite!();
+  });
+  await settled(page);
+  await expect(page.getByTestId('customer-detail-screen')).toBeVisible();
+  await expect(page.getByTestId('detail-title')).toHaveText('Basil Nader');
+  expect(await queryLedger(page, 'SELECT name FROM customers')).toEqual([{ name: 'Basil Nader' }]);
+});
 
 test('an edit link for a missing customer says it could not load', async ({ page }) => {
   await openSeededHome(page, 'en', []);

@@ -98,6 +98,19 @@ export async function pressHardwareBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Holds the next calls of the store's `write` (e.g. "insertTransaction") until `window.__releaseWrite()`, as a busy ledger would. */
+export async function holdWrite(page: Page, write: string) {
+  await page.evaluate((name) => {
+    const service = window.__dorvaneTest!.service;
+    const original = service[name].bind(service);
+    const held = new Promise<void>((resolve) => (window.__releaseWrite = resolve));
+    service[name] = async (...args) => {
+      await held;
+      return original(...args);
+    };
+  }, write);
+}
+
 /** Runs statements in one transaction on the app's own ledger (e2e builds only). */
 export async function seedLedger(page: Page, statements: { sql: string; params?: (string | number | null)[] }[]) {
   await page.evaluate(async (s) => window.__dorvaneTest!.batch(s), statements);

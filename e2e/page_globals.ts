@@ -9,7 +9,10 @@ declare global {
     __dorvaneTest?: {
       batch(statements: { sql: string; params?: SqlParams }[]): Promise<void>;
       query(sql: string, params?: SqlParams): Promise<Record<string, unknown>[]>;
+      /** The app's DatabaseService, whose writes a test may hold back. */
+      service: Record<string, (...args: unknown[]) => Promise<unknown>>;
     };
+    __releaseWrite?: () => void;
     __homeLoads?: number;
     __progressCounts?: string[];
     __opened?: string[];

@@ -57,40 +57,32 @@ function _AppGate({ startupError }: { startupError: unknown }) {
         ? { kind: 'waiting' }
         : { kind: 'home' },
   );
-  const shown = useRef(true);
   const settingsLoaded = useRef(startupError === undefined);
 
   const _decide = useCallback(async () => {
-    const switchTo = (next: GateState) => {
-      if (shown.current) setState(next);
-    };
     try {
       const settings = SettingsService.instance;
       if (!settingsLoaded.current) {
         await settings.load();
         settingsLoaded.current = true;
       }
-      if (!settings.isFirstLaunch) return switchTo({ kind: 'home' });
+      if (!settings.isFirstLaunch) return setState({ kind: 'home' });
       const count = await DatabaseService.instance.getCustomerCount();
       if (count > 0) {
         await settings.markSetupComplete();
-        switchTo({ kind: 'home' });
+        setState({ kind: 'home' });
       } else {
         // The waiting page stays until the setup page can replace it in one step.
         await setupScreen.preload();
-        switchTo({ kind: 'setup' });
+        setState({ kind: 'setup' });
       }
     } catch (error) {
-      switchTo({ kind: 'failed', error });
+      setState({ kind: 'failed', error });
     }
   }, []);
 
   useEffect(() => {
-    shown.current = true;
     if (startupError === undefined && SettingsService.instance.isFirstLaunch) void _decide();
-    return () => {
-      shown.current = false;
-    };
   }, [_decide, startupError]);
 
   const retry = () => {
@@ -102,7 +94,7 @@ function _AppGate({ startupError }: { startupError: unknown }) {
     case 'home':
       return <HomeScreen />;
     case 'setup':
-      return <SetupScreen onComplete={() => shown.current && setState({ kind: 'home' })} />;
+      return <SetupScreen onComplete={() => setState({ kind: 'home' })} />;
     case 'failed':
       return <StartupError error={state.error} onRetry={retry} />;
     case 'waiting':

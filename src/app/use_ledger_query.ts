@@ -1,6 +1,7 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../services/database_service';
+import { reloadWhen, type ReadAt } from './ledger_reload';
 
 export interface LedgerQuery<T> {
   /** The latest result; kept through later loads, so a screen may keep showing it. */
@@ -18,12 +19,6 @@ export interface LedgerQuery<T> {
   ownChange: <R>(work: () => Promise<R>) => Promise<R>;
   /** Replaces the result with what the screen knows it now is. */
   update: (patch: (data: T) => T) => void;
-}
-
-/** What a result was read against: the ledger's change count and the day, as overdue depends on it. */
-interface ReadAt {
-  changes: number;
-  day: string;
 }
 
 const readAtNow = (db: DatabaseService): ReadAt => ({ changes: db.changes.value, day: db._todayString() });
@@ -79,19 +74,19 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
     setState((s) => (s.data === undefined ? s : { ...s, data: patch(s.data) }));
   }, []);
 
-  const stale = () => {
-    const now = readAtNow(DatabaseService.instance);
-    return readAt.current === null || readAt.current.changes !== now.changes || readAt.current.day !== now.day;
-  };
+  const reloadNow = useCallback(
+    () => reloadWhen({ readAt: readAt.current, hidden: hidden.current, ownChanges: own.current }, readAtNow(DatabaseService.instance)) === 'now',
+    [],
+  );
 
   useEffect(() => {
     const changes = DatabaseService.instance.changes;
     const onChange = () => {
-      if (!hidden.current && own.current === 0) void reload();
+      if (reloadNow()) void reload();
     };
     changes.addListener(onChange);
     return () => changes.removeListener(onChange);
-  }, [reload]);
+  }, [reload, reloadNow]);
 
   useIonViewDidLeave(() => {
     hidden.current = true;
@@ -99,7 +94,7 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
   useIonViewWillEnter(() => {
     if (!hidden.current) return;
     hidden.current = false;
-    if (own.current === 0 && stale()) void reload();
+    if (reloadNow()) void reload();
   });
 
   return { ...state, reload, ownChange, update };

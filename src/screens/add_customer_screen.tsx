@@ -8,13 +8,13 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageResult } from '../app/page_result';
 import { usePageVisit } from '../app/page_visit';
 import { useSettings } from '../app/settings_context';
+import { useLedgerQuery } from '../app/use_ledger_query';
 import { Customer } from '../models/customer';
 import { DatabaseService } from '../services/database_service';
 import { t } from '../theme';
@@ -23,8 +23,6 @@ import { useSnack } from '../widgets/snack';
 import { _Field } from './add_customer_field';
 import { customerFromForm } from './add_customer_record';
 import './add_customer_screen.css';
-
-type Subject = { kind: 'loading' } | { kind: 'ready'; customer: Customer | null } | { kind: 'failed' };
 
 /** `?id=N` edits customer N; without `id` the form adds a customer. */
 function formRequest(search: string): { editing: boolean; id: number | null } {
@@ -45,27 +43,13 @@ export function AddCustomerScreen() {
 /** One opening of the form: the request it was opened with, and its own state. */
 function _FormPage({ search }: { search: string }) {
   const [{ editing, id }] = useState(() => formRequest(search));
-  const [subject, setSubject] = useState<Subject>(editing ? { kind: 'loading' } : { kind: 'ready', customer: null });
-  const shown = useRef(true);
-
-  const loadCustomer = useCallback(async () => {
-    setSubject({ kind: 'loading' });
-    try {
-      if (id === null) throw new Error('No customer id');
-      const { customer } = await DatabaseService.instance.getCustomerWithBalance(id);
-      if (shown.current) setSubject({ kind: 'ready', customer });
-    } catch {
-      if (shown.current) setSubject({ kind: 'failed' });
-    }
-  }, [id]);
-
-  useEffect(() => {
-    shown.current = true;
-    if (editing) void loadCustomer();
-    return () => {
-      shown.current = false;
-    };
-  }, [editing, loadCustomer]);
+  const query = useLedgerQuery(`customer-form:${id}`, async () => {
+    if (!editing) return null;
+    if (id === null) throw new Error('No customer id');
+    return (await DatabaseService.instance.getCustomerWithBalance(id)).customer;
+  });
+  // Once drawn, the form stays through later loads: what is typed is never lost.
+  const customer = editing ? query.data : null;
 
   return (
     <>
@@ -78,26 +62,27 @@ function _FormPage({ search }: { search: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="customer-form-content">
-        {subject.kind === 'loading' && (
+        {customer !== undefined ? (
+          <_CustomerForm customer={customer} write={query.ownChange} />
+        ) : query.error !== null ? (
+          <div className="customer-form-center" data-testid="customer-form-load-error">
+            <p>{t('تعذّر تحميل بيانات العميل', 'Could not load the customer')}</p>
+            <IonButton onClick={() => void query.reload()}>
+              {t('إعادة المحاولة', 'Try again')}
+            </IonButton>
+          </div>
+        ) : (
           <div className="customer-form-center">
             <IonSpinner name="circular" color="primary" />
           </div>
         )}
-        {subject.kind === 'failed' && (
-          <div className="customer-form-center" data-testid="customer-form-load-error">
-            <p>{t('تعذّر تحميل بيانات العميل', 'Could not load the customer')}</p>
-            <IonButton onClick={() => void loadCustomer()}>
-              {t('إعادة المحاولة', 'Try again')}
-            </IonButton>
-          </div>
-        )}
-        {subject.kind === 'ready' && <_CustomerForm customer={subject.customer} />}
       </IonContent>
     </>
   );
 }
 
-function _CustomerForm({ customer }: { customer: Customer | null }) {
+/** `write` runs the save as the page's own change: the page leaves with it rather than loading it again. */
+function _CustomerForm({ customer, write }: { customer: Customer | null; write: <R>(work: () => Promise<R>) => Promise<R> }) {
   const finish = usePageResult<boolean>();
   const showSnack = useSnack();
   const [name, setName] = useState(customer?.name ?? '');
@@ -107,17 +92,6 @@ function _CustomerForm({ customer }: { customer: Customer | null }) {
   const [saving, setSaving] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const savingNow = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useIonViewWillLeave(() => {
-    shown.current = false;
-  });
 
   const _save = async () => {
     if (savingNow.current) return;
@@ -131,16 +105,17 @@ function _CustomerForm({ customer }: { customer: Customer | null }) {
     const record = customerFromForm({ name, phone, notes }, customer, new Date());
     try {
       const db = DatabaseService.instance;
-      if (customer) await db.updateCustomer(record);
-      else await db.insertCustomer(record);
+      await write(async () => {
+        if (customer) await db.updateCustomer(record);
+        else await db.insertCustomer(record);
+      });
     } catch (error) {
       savingNow.current = false;
-      if (!shown.current) return;
       setSaving(false);
       showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer')), { error: true });
       return;
     }
-    if (shown.current) finish(true);
+    finish(true);
   };
 
   const buttonText = customer ? t('حفظ التعديلات', 'Save Changes') : t('إضافة العميل', 'Add Customer');

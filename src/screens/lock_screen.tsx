@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useSettings } from '../app/settings_context';
+import { useLedgerQuery } from '../app/use_ledger_query';
 import { isValidPin } from '../models/pin_hash';
 import { platform } from '../platform';
 import { AppLockService } from '../services/app_lock_service';
@@ -9,7 +10,7 @@ import { t } from '../theme';
 import { PinField, useLockWait, waitText } from './lock_parts';
 import './lock_screen.css';
 
-type View = { kind: 'pin' } | { kind: 'forgot' } | { kind: 'confirm'; customers: number | null | 'counting' };
+type View = 'pin' | 'forgot' | 'confirm';
 
 /**
  * Covers the whole app until the PIN (or, on Android, the fingerprint) is
@@ -18,7 +19,7 @@ type View = { kind: 'pin' } | { kind: 'forgot' } | { kind: 'confirm'; customers:
 export function LockScreen() {
   useSettings();
   const lock = AppLockService.instance;
-  const [view, setView] = useState<View>({ kind: 'pin' });
+  const [view, setView] = useState<View>('pin');
   const [pin, setPin] = useState('');
   const [wrong, setWrong] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -26,7 +27,6 @@ export function LockScreen() {
   const [failure, setFailure] = useState<string | null>(null);
   const [biometric, setBiometric] = useState(false);
   const waitMs = useLockWait(checks);
-  const shown = useRef(true);
 
   const _useBiometric = async () => {
     const recognised = await platform.biometric.verify({
@@ -38,15 +38,16 @@ export function LockScreen() {
   };
 
   useEffect(() => {
-    shown.current = true;
     // Where the device knows its owner, that comes first; the PIN stays below it.
+    // No prompt once the lock screen has gone (opened by PIN meanwhile).
+    let current = true;
     void platform.biometric.isAvailable().then((available) => {
-      if (!shown.current || !available) return;
+      if (!current || !available) return;
       setBiometric(true);
       void _useBiometric();
     });
     return () => {
-      shown.current = false;
+      current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- offered once each time the lock screen appears
   }, []);
@@ -59,18 +60,15 @@ export function LockScreen() {
     }
     setBusy(true);
     const result = await lock.unlock(pin).catch(() => null);
-    if (!shown.current) return;
     setBusy(false);
     setPin('');
     setWrong(result?.kind === 'wrong');
     setChecks((n) => n + 1);
   };
 
-  const _askErase = async () => {
+  const _askErase = () => {
     setFailure(null);
-    setView({ kind: 'confirm', customers: 'counting' });
-    const customers = await DatabaseService.instance.getCustomerCount().catch(() => null);
-    if (shown.current) setView({ kind: 'confirm', customers });
+    setView('confirm');
   };
 
   const _erase = async () => {
@@ -78,10 +76,8 @@ export function LockScreen() {
     try {
       await lock.eraseLedgerAndLock();
     } catch {
-      if (shown.current) {
-        setBusy(false);
-        setFailure(t('تعذّر مسح السجل', 'The ledger could not be erased'));
-      }
+      setBusy(false);
+      setFailure(t('تعذّر مسح السجل', 'The ledger could not be erased'));
       return;
     }
     // A fresh start: the gate finds no setup and an empty ledger.
@@ -96,7 +92,7 @@ export function LockScreen() {
           {t('التطبيق مقفل', 'The app is locked')}
         </h1>
 
-        {view.kind === 'pin' && (
+        {view === 'pin' && (
           <form className="lock-form" onSubmit={(event) => void _unlock(event)}>
             <p className="lock-text">{t('أدخل الرمز لفتح السجل', 'Enter your PIN to open the ledger')}</p>
             <PinField
@@ -120,13 +116,13 @@ export function LockScreen() {
                 {t('استخدام البصمة', 'Use fingerprint')}
               </IonButton>
             )}
-            <IonButton fill="clear" className="lock-forgot" onClick={() => setView({ kind: 'forgot' })}>
+            <IonButton fill="clear" className="lock-forgot" onClick={() => setView('forgot')}>
               {t('نسيت الرمز؟', 'Forgot PIN?')}
             </IonButton>
           </form>
         )}
 
-        {view.kind === 'forgot' && (
+        {view === 'forgot' && (
           <div className="lock-form">
             <p className="lock-text">
               {t(
@@ -134,55 +130,72 @@ export function LockScreen() {
                 'The lock cannot be removed without the PIN; you can only erase the ledger and start over, then import a backup if you have one.',
               )}
             </p>
-            <IonButton expand="block" color="danger" className="lock-erase" onClick={() => void _askErase()}>
+            <IonButton expand="block" color="danger" className="lock-erase" onClick={_askErase}>
               {t('مسح السجل والبدء من جديد', 'Erase the ledger and start over')}
             </IonButton>
-            <IonButton fill="clear" onClick={() => setView({ kind: 'pin' })}>
+            <IonButton fill="clear" onClick={() => setView('pin')}>
               {t('رجوع', 'Back')}
             </IonButton>
           </div>
         )}
 
-        {view.kind === 'confirm' && (
-          <div className="lock-form" role="alertdialog" aria-labelledby="lock-confirm-title" aria-describedby="lock-confirm-text">
-            <h2 id="lock-confirm-title" className="lock-confirm-title">
-              {t('مسح السجل؟', 'Erase the ledger?')}
-            </h2>
-            <p id="lock-confirm-text" className="lock-text">
-              {view.customers === 'counting' ? (
-                <IonSpinner name="circular" color="primary" />
-              ) : view.customers === null ? (
-                t(
-                  'تعذّرت قراءة عدد العملاء؛ سيُحذف كل ما في السجل ونقاط الاستعادة نهائياً.',
-                  'The number of customers could not be read; everything in the ledger and the restore points will be deleted for good.',
-                )
-              ) : (
-                t(
-                  `سيُحذف ${view.customers} عميل وجميع معاملاتهم ونقاط الاستعادة نهائياً.`,
-                  `${view.customers} customers, all their transactions and the restore points will be deleted for good.`,
-                )
-              )}
-            </p>
-            {failure && (
-              <p className="lock-message" role="alert">
-                {failure}
-              </p>
-            )}
-            <div className="lock-confirm-buttons">
-              <IonButton fill="clear" disabled={busy} onClick={() => setView({ kind: 'pin' })}>
-                {t('إلغاء', 'Cancel')}
-              </IonButton>
-              <IonButton
-                color="danger"
-                className="lock-erase-confirm"
-                disabled={busy || view.customers === 'counting'}
-                onClick={() => void _erase()}
-              >
-                {t('مسح', 'Erase')}
-              </IonButton>
-            </div>
-          </div>
+        {view === 'confirm' && (
+          <_EraseConfirm busy={busy} failure={failure} onCancel={() => setView('pin')} onErase={_erase} />
         )}
+      </div>
+    </div>
+  );
+}
+
+interface EraseConfirmProps {
+  busy: boolean;
+  failure: string | null;
+  onCancel: () => void;
+  onErase: () => Promise<void>;
+}
+
+/** The last question before erasing, with how many customers go; the count is read when it is asked. */
+function _EraseConfirm({ busy, failure, onCancel, onErase }: EraseConfirmProps) {
+  const count = useLedgerQuery('customer-count', () => DatabaseService.instance.getCustomerCount());
+  const customers = count.error !== null ? null : (count.data ?? 'counting');
+  return (
+    <div className="lock-form" role="alertdialog" aria-labelledby="lock-confirm-title" aria-describedby="lock-confirm-text">
+      <h2 id="lock-confirm-title" className="lock-confirm-title">
+        {t('مسح السجل؟', 'Erase the ledger?')}
+      </h2>
+      <p id="lock-confirm-text" className="lock-text">
+        {customers === 'counting' ? (
+          <IonSpinner name="circular" color="primary" />
+        ) : customers === null ? (
+          t(
+            'تعذّرت قراءة عدد العملاء؛ سيُحذف كل ما في السجل ونقاط الاستعادة نهائياً.',
+            'The number of customers could not be read; everything in the ledger and the restore points will be deleted for good.',
+          )
+        ) : (
+          t(
+            `سيُحذف ${customers} عميل وجميع معاملاتهم ونقاط الاستعادة نهائياً.`,
+            `${customers} customers, all their transactions and the restore points will be deleted for good.`,
+          )
+        )}
+      </p>
+      {failure && (
+        <p className="lock-message" role="alert">
+          {failure}
+        </p>
+      )}
+      <div className="lock-confirm-buttons">
+        <IonButton fill="clear" disabled={busy} onClick={onCancel}>
+          {t('إلغاء', 'Cancel')}
+        </IonButton>
+        <IonButton
+          color="danger"
+          className="lock-erase-confirm"
+          disabled={busy || customers === 'counting'}
+          // The count stays as asked while the ledger goes.
+          onClick={() => void count.ownChange(onErase)}
+        >
+          {t('مسح', 'Erase')}
+        </IonButton>
       </div>
     </div>
   );

@@ -27,8 +27,7 @@ export interface TransactionSheetInput {
 
 export function _AddTransactionSheet(
   props: TransactionSheetInput & {
-    /** Runs once after a successful save, when the sheet has started closing. */
-    /** The entry as written, with its id. */
+    /** Runs once after a successful save with the entry as written, with its id. */
     onSaved: (saved: DebtTransaction) => void;
     /** The sheet has gone, saved or not. */
     onClosed: () => void;
@@ -52,6 +51,7 @@ export function _AddTransactionSheet(
   const [dateErrors, setDateErrors] = useState<EntryDateErrors>({ date: null, dueDate: null });
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false); // a second press can come before the redraw
+  // Cleared as the sheet closes: a save that fails after that has no sheet left to tell it in.
   const shown = useRef(true);
   const amountInput = useRef<HTMLIonInputElement>(null);
   const keyboardInset = useKeyboardInset();
@@ -90,9 +90,8 @@ export function _AddTransactionSheet(
       });
       return;
     }
-    if (!shown.current) return;
-    shown.current = false;
     setOpen(false);
+    // Written is written: the page shows the entry even when the sheet was closed while it saved.
     onSaved(saved);
   };
 

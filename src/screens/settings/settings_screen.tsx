@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageVisit } from '../../app/page_visit';
 import { arabicLocale, englishLocale, type AppLocale } from '../../models/app_settings';
 import type { Currency } from '../../models/currency';
@@ -28,7 +28,6 @@ export function SettingsScreen() {
   const [_locale, setLocale] = useState(() => SettingsService.instance.current.locale);
   const [_currency, setCurrency] = useState(() => SettingsService.instance.current.currency);
   const [searchText, setSearchText] = useState('');
-  const shown = useRef(true);
   const { confirm } = useDialogs();
   const showSnack = useSnack();
   const visit = usePageVisit();
@@ -40,13 +39,6 @@ export function SettingsScreen() {
     setCurrency(SettingsService.instance.current.currency);
     setSearchText('');
   }, [visit.key]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _t = bilingual(_locale);
   const _filtered = filterCurrencies(searchText);
@@ -85,7 +77,7 @@ export function SettingsScreen() {
 
   async function _changeCurrency(currency: Currency) {
     if (currency.equals(_currency)) return;
-    if (!(await _confirmCurrencyChange()) || !shown.current) return;
+    if (!(await _confirmCurrencyChange())) return;
     const settings = SettingsService.instance;
     try {
       await settings.saveSettings(settings.current.copyWith({ currency }));
