@@ -29,3 +29,30 @@ for (const lang of languages) {
     expect(await places()).toEqual(before);
   });
 }
+
+// The backup banner is decided with the first list: it never pushes drawn tiles down.
+for (const lang of languages) {
+  test(`the backup banner comes with the first list, not after it (${lang})`, async ({ page }) => {
+    await openHome(page, lang);
+    await seedLedger(page, [
+      { sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'Amal', '', '2025-01-01T09:00:00.000')" },
+      { sql: "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (1, 'debt', 5000, '2025-05-01T09:00:00.000')" },
+    ]);
+    await page.addInitScript(() => {
+      const tops: number[] = [];
+      Object.assign(window, { tileTops: tops });
+      const frame = () => {
+        const tile = document.querySelector('[data-testid=customer-tile]');
+        if (tile) tops.push(Math.round(tile.getBoundingClientRect().top));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.reload();
+    await expect(page.getByTestId('backup-banner')).toBeVisible();
+    await page.waitForTimeout(500);
+    const tops = await page.evaluate(() => (window as never as { tileTops: number[] }).tileTops);
+    expect(tops.length).toBeGreaterThan(0);
+    expect(new Set(tops).size).toBe(1);
+  });
+}

@@ -8,7 +8,9 @@
 //   bundler places beside the code that uses it. The overlays used inline
 //   (`IonModal`, `IonPopover`, …) move likewise; as their module and Ionic's
 //   import each other, each builds its component on first render. The back
-//   button, a class of its own around its element, moves the same way.
+//   button, a class of its own around its element, moves the same way, and
+//   so do the wrappers that follow the router on a tap (`IonItem`,
+//   `IonButton`, …), built on first render for the same reason.
 // - Ionicons' icons are one module of constants: every icon any screen uses
 //   would ship in the first chunk. Each moves into a module of its own.
 // - Unused class-based parts (tabs, nav) go too: `class … extends
@@ -22,6 +24,7 @@ const wrapperPrefix = '\0ionic-react-wrapper:';
 const coreImport = /^import \{([^}]*)\} from '(@ionic\/core\/components\/ion-[^']+)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{([\s\S]*?)\n\}\);$/gm;
 const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(([^;]*)\);$/gm;
+const routingDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\(([^;]*)\);$/gm;
 const backButtonClass = /^class IonBackButton extends React\.Component \{\n[\s\S]*?\n\}\n/m;
 const backButtonInner = /^const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\(([^;]*)\);$/m;
 const impureFactory = /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo)\()/gm;
@@ -63,7 +66,7 @@ export function ionicTreeShaking() {
         }
       }
       const header = `import React from ${await resolved('react')};\nimport { createComponent } from ${await resolved('@stencil/react-output-target/runtime')};\n`;
-      const shapes = { wrappers: 0, overlays: 0, backButton: 0 };
+      const shapes = { wrappers: 0, overlays: 0, routing: 0, backButton: 0 };
       const rest = code.replace(wrapperDeclaration, (_, name, body) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(body)).map(([, line]) => line);
         wrappers.set(name, `${header}${needed.join('\n')}\nexport const ${name} = /*@__PURE__*/ createComponent({${body}\n});\n`);
@@ -73,6 +76,7 @@ export function ionicTreeShaking() {
       const react = await resolved('react');
       const jsxRuntime = await resolved('react/jsx-runtime');
       const overlayHeader = `import React from ${react};\nimport { createInlineOverlayComponent$ } from ${JSON.stringify(id)};\n`;
+      const routingHeader = `import React from ${react};\nimport { createRoutingComponent$ } from ${JSON.stringify(id)};\n`;
       const withOverlays = rest.replace(overlayDeclaration, (_, name, args) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(args)).map(([, line]) => line);
         wrappers.set(
@@ -83,8 +87,18 @@ export function ionicTreeShaking() {
         shapes.overlays++;
         return `import { ${name} } from '${wrapperPrefix}${name}';`;
       });
+      const withRouting = withOverlays.replace(routingDeclaration, (_, name, args) => {
+        const needed = [...imports].filter(([local]) => identifier(local).test(args)).map(([, line]) => line);
+        wrappers.set(
+          name,
+          `${routingHeader}${needed.join('\n')}\nlet component;\n` +
+            `export const ${name} = /*@__PURE__*/ React.forwardRef((props, ref) => React.createElement((component ??= createRoutingComponent$(${args})), { ...props, ref }));\n`,
+        );
+        shapes.routing++;
+        return `import { ${name} } from '${wrapperPrefix}${name}';`;
+      });
       const innerArgs = backButtonInner.exec(code)?.[1];
-      const withBackButton = innerArgs === undefined ? withOverlays : withOverlays.replace(backButtonClass, (body) => {
+      const withBackButton = innerArgs === undefined ? withRouting : withRouting.replace(backButtonClass, (body) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(innerArgs)).map(([, line]) => line);
         wrappers.set(
           'IonBackButton',
@@ -103,7 +117,7 @@ export function ionicTreeShaking() {
         code:
           `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from ${react};\n` +
           withBackButton.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
-          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$, createReactComponent as createReactComponent$ };\n',
+          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$, createReactComponent as createReactComponent$, createRoutingComponent as createRoutingComponent$ };\n',
         map: null,
       };
     },

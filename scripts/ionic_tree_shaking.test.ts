@@ -34,6 +34,7 @@ describe('Ionic tree shaking', () => {
   it.each([
     { change: 'component wrappers built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createComponent({', 'createComponentV2({'), missing: 'wrappers' },
     { change: 'inline overlays built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createInlineOverlayComponent(', 'createOverlay('), missing: 'overlays' },
+    { change: 'routing wrappers built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createRoutingComponent(', 'createRouted('), missing: 'routing' },
     { change: 'the back button no longer a class', path: ionicReact, edit: (c: string) => c.replace('class IonBackButton extends', 'class IonBackButton2 extends'), missing: 'backButton' },
     { change: 'icons exported another way', path: icons, edit: (c: string) => c.replaceAll('export const ', 'export var '), missing: 'icons' },
   ])('fails the build when Ionic changes shape: $change', async ({ path, edit, missing }) => {

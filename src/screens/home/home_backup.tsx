@@ -1,6 +1,6 @@
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
-import { loadOnce } from '../../app/load_once';
+import { loadBackupCode } from './home_flow_code';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
 import { t } from '../../theme';
@@ -14,9 +14,6 @@ import './home_backup.css';
 
 type ShowSnack = (message: string, options?: SnackOptions) => void;
 
-
-/** The backup code (the file format, its scrambling, file picking), fetched before the first backup. */
-export const loadBackupCode = loadOnce(() => import('../../services/backup_service'));
 
 const backupService = async () => new (await loadBackupCode()).BackupService(DatabaseService.instance);
 

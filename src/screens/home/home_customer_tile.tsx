@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { loadOnce } from '../../app/load_once';
 import type { AppSettings } from '../../models/app_settings';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { t } from '../../theme';
@@ -16,19 +17,55 @@ interface TileProps {
   settings: AppSettings;
 }
 
+const loadSliding = loadOnce(() => import('./home_tile_sliding'));
+let sliding: typeof import('./home_tile_sliding') | undefined;
+const slidingArrived = new Set<() => void>();
+
+/**
+ * Fetches the tiles' swipe form; every tile takes it once it is here. The first
+ * tiles are drawn without it, so the first screen never waits for its code.
+ */
+export function fetchTileSliding(): void {
+  if (sliding) return;
+  loadSliding().then((code) => {
+    sliding ??= code;
+    changeInTurns([...slidingArrived]);
+  }, () => undefined);
+}
+
+/** Tiles that take the swipe form per frame: all at once would be one long task. */
+const tilesPerFrame = 2;
+
+function changeInTurns(waiting: (() => void)[]) {
+  for (const arrived of waiting.splice(0, tilesPerFrame)) arrived();
+  if (waiting.length > 0) requestAnimationFrame(() => setTimeout(() => changeInTurns(waiting)));
+}
+
+const onSlidingArrived = (arrived: () => void) => {
+  slidingArrived.add(arrived);
+  return () => void slidingArrived.delete(arrived);
+};
+
 /** First character of the name (a whole code point), or ؟ for an empty name. */
 function avatarLetter(name: string): string {
   return Array.from(name)[0] ?? '؟';
 }
 
-/** One customer: tap opens it; the end-side pane, or a long press, deletes it. */
+/** One customer: tap opens it; the end-side pane, or a long press, deletes it. Drawn as a plain button until the swipe form is here. */
 export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelete }: TileProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const pane = useRef<HTMLIonItemSlidingElement>(null);
+  const [Sliding, setSliding] = useState(() => sliding?.TileSliding);
+  useEffect(() => {
+    if (Sliding) return;
+    const arrived = () => setSliding(() => sliding?.TileSliding);
+    if (sliding) arrived();
+    return onSlidingArrived(arrived);
+  }, [Sliding]);
   const { customer, owingOverdueCount: overdueCount } = item;
   const tone = item.hasDebt ? 'debt' : 'settled';
 
   const remove = async () => {
-    await sliding.current?.close();
+    await pane.current?.close();
     await onDelete(item);
   };
   const showActions = useTileActions();
@@ -36,41 +73,42 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
     showActions(customer.name, [{ text: t('حذف', 'Delete'), icon: trash, destructive: true, run: () => void remove() }]),
   );
 
-  return (
-    <div className="customer-tile-frame">
-      <IonItemSliding ref={sliding} className="customer-tile" data-testid="customer-tile">
-        <IonItem button detail={false} lines="none" onClick={() => onOpen(item)} {...longPress}>
-          <div className="customer-tile-row">
-            <div className={`customer-avatar ${tone}`} aria-hidden="true">
-              {avatarLetter(customer.name)}
-            </div>
-            <div className="customer-tile-text">
-              <div className="customer-name user-text" dir="auto">{customer.name}</div>
-              {customer.phone !== '' && (
-                <div className="customer-phone">
-                  <LtrText>{customer.phone}</LtrText>
-                </div>
-              )}
-            </div>
-            <div className={`customer-tile-balance ${tone}`}>
-              <Amount value={item.balance} fit className="customer-balance" />
-              <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
-              {overdueCount > 0 && (
-                <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>
-              )}
-            </div>
-            <IonIcon icon={chevronBack} flipRtl className="customer-chevron" aria-hidden="true" />
+  const content = (
+    <div className="customer-tile-row">
+      <div className={`customer-avatar ${tone}`} aria-hidden="true">
+        {avatarLetter(customer.name)}
+      </div>
+      <div className="customer-tile-text">
+        <div className="customer-name user-text" dir="auto">{customer.name}</div>
+        {customer.phone !== '' && (
+          <div className="customer-phone">
+            <LtrText>{customer.phone}</LtrText>
           </div>
-        </IonItem>
-        <IonItemOptions side="end">
-          <IonItemOption color="danger" onClick={() => void remove()}>
-            <div className="tile-delete-option">
-              <IonIcon icon={trash} aria-hidden="true" />
-              <span>{t('حذف', 'Delete')}</span>
-            </div>
-          </IonItemOption>
-        </IonItemOptions>
-      </IonItemSliding>
+        )}
+      </div>
+      <div className={`customer-tile-balance ${tone}`}>
+        <Amount value={item.balance} fit className="customer-balance" />
+        <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
+        {overdueCount > 0 && <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>}
+      </div>
+      <IonIcon icon={chevronBack} flipRtl className="customer-chevron" aria-hidden="true" />
+    </div>
+  );
+
+  return (
+    // A touch before the swipe form is here fetches it again, should its first fetch have failed.
+    <div className="customer-tile-frame" onPointerDown={Sliding ? undefined : fetchTileSliding}>
+      {Sliding ? (
+        <Sliding ref={pane} onOpen={() => onOpen(item)} onDelete={() => void remove()} press={longPress}>
+          {content}
+        </Sliding>
+      ) : (
+        <div className="customer-tile" data-testid="customer-tile">
+          <button type="button" className="customer-tile-button" onClick={() => onOpen(item)} {...longPress}>
+            {content}
+          </button>
+        </div>
+      )}
     </div>
   );
 });

@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -23,6 +22,7 @@ import { useSettings } from '../../app/settings_context';
 import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
+import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
@@ -32,16 +32,17 @@ import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
-import { useBackupFlows } from './home_backup';
 import { stillOwesLine } from './home_delete_owing';
-import { useReportFlows } from './home_reports';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
-import { _CustomerTile } from './home_customer_tile';
+import { _CustomerTile, fetchTileSliding } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
+import { loadHomeFlows } from './home_flow_code';
+import type { HomeFlow, HomeFlowRequest } from './home_flows';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
 import { _applySort, sortModes, type _SortMode } from './home_sort';
+import { _SearchField } from './home_search_field';
 import { _SummaryBar } from './home_summary_bar';
 import { supportMenuEntries } from './home_support_entry';
 import { supportChatLink } from './support_link';
@@ -81,7 +82,9 @@ export function HomeScreen() {
   );
   const totals = useLedgerQuery('summary', () => DatabaseService.instance.getSummary());
   const loaded = customers.data ?? noCustomers;
-  const loading = customers.loading;
+  // Whether the backup banner shows is known before the first list is drawn, so it never pushes the list down.
+  const [remindBackup, setRemindBackup] = useState<boolean>();
+  const loading = customers.loading || remindBackup === undefined;
   // After the first load the summary and chips stay through reloads, so the search field never moves.
   const everLoaded = customers.data !== undefined;
   const loadError = customers.error ?? totals.error;
@@ -92,19 +95,17 @@ export function HomeScreen() {
   const reload = useCallback(() => Promise.all([reloadCustomers(), reloadTotals()]), [reloadCustomers, reloadTotals]);
 
   const [sortMode, setSortMode] = useState<_SortMode>('all');
-  const [remindBackup, setRemindBackup] = useState(false);
   const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- _applySort reads them from the settings service, not from `settings`
   const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
 
-  // Each list that arrives asks again whether a backup is due.
+  // Asked at once, beside the first list, and again by each list that arrives.
   useEffect(() => {
-    if (customers.data === undefined) return;
     let current = true;
     LedgerSafetyService.instance.shouldRemindBackup().then(
       (remind) => current && setRemindBackup(remind),
-      () => undefined,
+      () => current && setRemindBackup((shown) => shown ?? false),
     );
     return () => {
       current = false;
@@ -166,8 +167,13 @@ export function HomeScreen() {
   };
 
   const onExported = useCallback(() => setRemindBackup(false), []);
-  const { _doExport, _doImport, progressDialog } = useBackupFlows({ showSnack: _showSnack, onExported });
-  const { _doShopReport, _doCsvExport, _doXlsxExport, reportDialog } = useReportFlows({ showSnack: _showSnack });
+  // The flows' code comes at the first one asked for (start-up fetches it ahead); a failed fetch leaves the tap unanswered, like the menu's.
+  const [flows, setFlows] = useState<{ HomeFlows: typeof import('./home_flows').HomeFlows; request: HomeFlowRequest }>();
+  const runFlow = (flow: HomeFlow) =>
+    loadHomeFlows().then(
+      ({ HomeFlows }) => setFlows({ HomeFlows, request: { flow } }),
+      () => undefined,
+    );
 
   const _closeBackupBanner = () => {
     setRemindBackup(false);
@@ -181,12 +187,12 @@ export function HomeScreen() {
       icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
       detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
-      onSelect: () => void _doExport(),
+      onSelect: () => void runFlow('export'),
     },
-    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
-    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void _doShopReport() },
-    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void _doCsvExport() },
-    { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void _doXlsxExport() },
+    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
+    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
+    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
+    { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
     ...supportMenuEntries(() => void _contactSupport()),
   ];
 
@@ -198,6 +204,12 @@ export function HomeScreen() {
   const lang = settings.locale.languageCode;
   const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
+
+  // The tiles' swipe form and pull to refresh come once the first screen is drawn, so their code never holds it.
+  const screenDrawn = useFirstScreenDrawn();
+  useEffect(() => {
+    if (screenDrawn && everLoaded) fetchTileSliding();
+  }, [screenDrawn, everLoaded]);
 
   // Start-up's deferred work waits for the list, its empty state or its error.
   const listDrawn = !loading && (loadFailed || displayed.length === 0 || scrollParent !== null);
@@ -259,12 +271,7 @@ export function HomeScreen() {
           {everLoaded && !loadFailed && <_SummaryBar summary={summary} />}
           {/* Until the first load: the room of the bar and the chips, so nothing below moves when they arrive. */}
           {!everLoaded && !loadFailed && <div className="home-reserve-summary" aria-hidden="true" />}
-          <IonSearchbar
-            className="home-search"
-            data-testid="home-search"
-            placeholder={t('بحث بالاسم أو رقم الهاتف...', 'Search by name or phone...')}
-            onIonInput={(event) => _onSearch(event.detail.value ?? '')}
-          />
+          <_SearchField placeholder={t('بحث بالاسم أو رقم الهاتف...', 'Search by name or phone...')} onSearch={_onSearch} />
           {everLoaded && (
             <div className="sort-chips" data-testid="sort-chips">
               {sortModes.map((mode) => (
@@ -284,7 +291,7 @@ export function HomeScreen() {
         </div>
       </IonHeader>
       <IonContent ref={contentRef} className="home-content">
-        {listPainted && (
+        {listPainted && screenDrawn && (
           <Suspense fallback={null}>
             <HomeRefresher disabled={!loading && !hasList} onRefresh={(e) => void onRefresh(e)} />
           </Suspense>
@@ -294,7 +301,7 @@ export function HomeScreen() {
             {storageFullText()}
           </p>
         )}
-        {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
+        {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
         {listArea()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton
@@ -308,8 +315,7 @@ export function HomeScreen() {
           </IonButton>
         </IonFab>
       </IonContent>
-      {progressDialog}
-      {reportDialog}
+      {flows && <flows.HomeFlows request={flows.request} showSnack={_showSnack} onExported={onExported} />}
     </IonPage>
   );
 }
