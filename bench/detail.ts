@@ -8,6 +8,7 @@ import { tapUntil, type Waited } from './tap';
 type Hook = {
   batch(statements: unknown[]): Promise<void>;
   service: {
+    insertTransaction(tx: unknown): Promise<number>;
     getCustomerWithBalance(id: number): Promise<unknown>;
     getCustomerTransactions(id: number): Promise<unknown>;
     getDeletedTransactions(id: number): Promise<unknown>;
@@ -21,6 +22,8 @@ export interface DetailTimings {
   queriesMs: number;
   /** Touch on save to the new row painted, the worker's write included. */
   saveMs: number;
+  /** Of which the worker's write, from the request to its answer on the page. */
+  saveWriteMs: number;
   saveMaxFrameMs: number;
   saveLongFrames: number;
 }
@@ -94,6 +97,20 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
 
   await homeTile.click();
   await page.locator(detailTile).first().waitFor();
+  await page.evaluate(() => {
+    const service = (window as never as { __dorvaneTest: Hook }).__dorvaneTest.service;
+    const insert = service.insertTransaction.bind(service);
+    const writes: number[] = [];
+    Object.assign(window, { benchWrites: writes });
+    service.insertTransaction = async (tx) => {
+      const start = performance.now();
+      try {
+        return await insert(tx);
+      } finally {
+        writes.push(performance.now() - start);
+      }
+    };
+  });
   const saves: Waited[] = [];
   for (let i = 0; i < 2 + runs; i++) {
     await page.locator('[data-testid=customer-detail-screen] ion-button.detail-action').first().click();
@@ -105,10 +122,12 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
     if (i >= 2) saves.push(saved);
     await sheet.waitFor({ state: 'detached' });
   }
+  const writes = await page.evaluate(() => (window as never as { benchWrites: number[] }).benchWrites);
   return {
     openMs: median(opens),
     queriesMs: median(queries),
     saveMs: median(saves.map((s) => s.ms)),
+    saveWriteMs: median(writes.slice(2)),
     saveMaxFrameMs: Math.max(...saves.map((s) => s.maxFrameMs)),
     saveLongFrames: saves.reduce((n, s) => n + s.longFrames, 0),
   };

@@ -162,6 +162,8 @@ async function main() {
     // End to end, against the same document and file written on native SQLite.
     const exportMs = medianMs(backup.exports);
     works.push({ name: 'backup_export_e2e', webMs: round(exportMs), nativeMs: round(native.backup_export) as never, ratio: round(exportMs / native.backup_export) as never, maxFrameMs: round(longestFrame(backup.exports)) });
+    // The spread of the runs says how much the machine's other work moved the median.
+    console.log(`Exports end to end, each: ${backup.exports.map((r) => Math.round(r.ms)).join(' ')} ms`);
     const importMs = medianMs(backup.imports);
     works.push({ name: 'backup_import_e2e', webMs: round(importMs), nativeMs: round(native.backup_import) as never, ratio: round(importMs / native.backup_import) as never, maxFrameMs: round(longestFrame(backup.imports)) });
   }
@@ -185,7 +187,7 @@ async function main() {
     const detailResults = [
       // Opening the page is set against its own queries in the same page.
       { name: 'detail_open', webMs: round(detail.openMs), nativeMs: round(detail.queriesMs), ratio: round(detail.openMs / detail.queriesMs) },
-      { name: 'detail_save', webMs: round(detail.saveMs), nativeMs: null, ratio: null, maxFrameMs: round(detail.saveMaxFrameMs), longFrames: detail.saveLongFrames },
+      { name: 'detail_save', webMs: round(detail.saveMs), nativeMs: null, ratio: null, writeMs: round(detail.saveWriteMs), maxFrameMs: round(detail.saveMaxFrameMs), longFrames: detail.saveLongFrames },
     ];
     console.table(detailResults);
     all.push(...detailResults.map((result) => ({ ...result, targets: detailTargets })));

@@ -24,7 +24,8 @@ export type Outcome = { shown: string; text?: string } | { download: true };
  * thread held shows as one long gap.
  */
 export async function tapUntil(page: Page, cdp: CDPSession, target: Locator, outcome: Outcome): Promise<Waited> {
-  await target.waitFor();
+  // A sheet still sliding in would take the touch somewhere below its button.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box to touch');
   await page.evaluate(watch, { outcome, from: 'touchstart' as const });

@@ -1,3 +1,4 @@
+import PDFDocument from 'pdfkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/customer';
 import { CustomerWithBalance } from '../models/customer_with_balance';
@@ -107,6 +108,24 @@ describe('a long shop report', () => {
     expect(seen).toEqual(Array.from({ length: told }, (_, i) => `${i + 1}/${told}`));
     expect(count - told).toBeLessThanOrEqual(1);
     pdf.pages.forEach((page, n) => expect(itemsOf(page.items, `${n + 1}/${count}`)).toHaveLength(1));
+  });
+  it('writes each page out before drawing the next, so no single step writes them all', async () => {
+    const list = Array.from({ length: 120 }, (_, i) => customer(i + 1, `Customer ${i + 1}`, `07${i}`, 1_000 * (i + 1), 0));
+    let written = 0;
+    const { push: write } = PDFDocument.prototype;
+    const push = vi.spyOn(PDFDocument.prototype, 'push').mockImplementation(function (this: PDFKit.PDFDocument, ...args: unknown[]) {
+      written += (args[0] as Uint8Array | null)?.byteLength ?? 0;
+      return write.apply(this, args as Parameters<typeof write>);
+    });
+    const writtenWhenTold: number[] = [];
+    try {
+      await generateShopReport(list, summaryOf(list), () => writtenWhenTold.push(written));
+    } finally {
+      push.mockRestore();
+    }
+    expect(writtenWhenTold.length).toBeGreaterThan(3);
+    // Each page told has the one before it written: the bytes grow page by page.
+    writtenWhenTold.slice(1).forEach((bytes, i) => expect(bytes, `page ${i + 2}`).toBeGreaterThan(writtenWhenTold[i] + 1_000));
   });
 });
 

@@ -7,7 +7,6 @@ import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import type { Alignment } from './statement/page_layout';
 import { drawEmptyNote, drawHeaderBar, drawTitle, drawTotalsBox, finishDocument, openDocument, palette, rule } from './statement/report_document';
-import { yieldToUi } from './ui_yield';
 
 /** Every customer who owes, highest balance first. */
 export function owingCustomers(customers: readonly CustomerWithBalance[]): CustomerWithBalance[] {
@@ -37,7 +36,7 @@ export async function generateShopReport(
   const owing = owingCustomers(customers);
 
   const report = openDocument(await StatementService.readFonts(), { title: t('تقرير المحل', 'Shop Report'), createdAt: now });
-  const { doc, flow } = report;
+  const { flow } = report;
   drawHeaderBar(flow, formatDate(now), SettingsService.instance.shop.value, direction);
   flow.gap(20);
   drawTitle(flow, t('تقرير المحل', 'Shop Report'), SettingsService.instance.shop.value, { direction, alignment });
@@ -59,8 +58,7 @@ export async function generateShopReport(
       _dCell(String(item.owingOverdueCount), 'regular', alignment, 'ltr'),
     ]),
   );
-  const pagesBefore = doc.bufferedPageRange().count - 1;
-  const pages = flow.tablePages({
+  await flow.table({
     columns: leftToRight(columns.map((c) => c.weight)),
     header: leftToRight(columns.map((c) => _hCell(c.header, 'bold', alignment, direction))),
     headerFill: palette.primary,
@@ -68,11 +66,6 @@ export async function generateShopReport(
     rowFill: (index) => (index % 2 === 1 ? palette.surface : palette.white),
     rule,
   });
-  for (const { done, total } of pages) {
-    // A total of 0 is the layout before the pages are counted: a pause only.
-    if (total > 0) onPage?.({ done: pagesBefore + done, total: pagesBefore + total });
-    await yieldToUi();
-  }
   if (owing.length === 0) {
     drawEmptyNote(flow, t('لا يوجد عملاء مديونون', 'No customer owes anything'), direction);
   }
@@ -86,7 +79,7 @@ export async function generateShopReport(
       valueColor: due > 0 ? palette.danger : palette.success,
     }),
   ]);
-  return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost });
+  return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost }, onPage);
 }
 
 /** "تقرير-المحل-2024-06-09.pdf" in both languages, as the statement's name is. */

@@ -9,7 +9,6 @@ import { SettingsService } from './settings_service';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
 import type { PageFlow, Alignment, TableCell } from './statement/page_layout';
 import type { FontName } from './statement/pdf_text';
-import { yieldToUi } from './ui_yield';
 import {
   amountDir,
   drawEmptyNote,
@@ -80,8 +79,8 @@ export class StatementService {
   }
 
   /**
-   * The screen may draw between two pages of the table; `onPage`, when given,
-   * hears of each one drawn (done of total).
+   * The screen may draw between slices of the work; `onPage`, when given,
+   * hears of each page drawn (done of total).
    */
   static async generatePdf(
     customerWithBalance: CustomerWithBalance,
@@ -114,17 +113,13 @@ export class StatementService {
       flow.textBlock({ text: phone, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: 'ltr' }, alignment);
     }
     flow.gap(18);
-    for (const progress of StatementService._table(flow, transactions, isArabic, direction, alignment)) {
-      // A total of 0 is the layout before the pages are counted: a pause only.
-      if (progress.total > 0) onPage?.(progress);
-      await yieldToUi();
-    }
+    await StatementService._table(flow, transactions, isArabic, direction, alignment);
     if (transactions.length === 0) {
       drawEmptyNote(flow, t('لا توجد معاملات', 'No transactions'), direction);
     }
     flow.gap(16);
     StatementService._totals(flow, customerWithBalance, isArabic, direction);
-    return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost });
+    return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost }, onPage);
   }
 
   private static _table(
@@ -133,7 +128,7 @@ export class StatementService {
     isArabic: boolean,
     direction: TextDirection,
     alignment: Alignment,
-  ): Generator<Progress, void> {
+  ): Promise<void> {
     const { _hCell, _dCell } = StatementService;
     // English order, left to right; the Arabic table is its mirror image.
     const columns = [
@@ -156,7 +151,7 @@ export class StatementService {
         _dCell(description, 'regular', alignment, StatementService._contentDir(description)),
       ]);
     });
-    return flow.tablePages({
+    return flow.table({
       columns: leftToRight(columns.map((c) => c.weight)),
       header: leftToRight(columns.map((c) => _hCell(c.header, 'bold', alignment, direction))),
       headerFill: palette.primary,

@@ -1,5 +1,5 @@
 import type { TextDirection } from '../../models/arabic_text';
-import { sliceClock } from '../ui_yield';
+import { sliceClock, yieldToUi } from '../ui_yield';
 import type { PdfText, TextLine, TextStyle } from './pdf_text';
 
 export type Alignment = 'left' | 'right';
@@ -44,12 +44,20 @@ interface Area {
   readonly bottom: number;
 }
 
+/** Drawing of one page, run when the page is written out. */
+type Paint = () => void;
+
 /**
  * One column of blocks flowing down the pages. A block that does not fit in
  * what is left of a page moves to the next one; nothing is dropped.
+ *
+ * Blocks are laid out at once but drawn later, page by page (see `pages`):
+ * so the page count is known before the first page is finished, and each
+ * page can be written out on its own instead of all of them in one go.
  */
 export class PageFlow {
   y: number;
+  private readonly painted: Paint[][] = [[]];
 
   constructor(
     readonly doc: PDFKit.PDFDocument,
@@ -80,12 +88,22 @@ export class PageFlow {
     return this.y === this.area.top;
   }
 
+  /** The drawing of every page laid out so far, in page order. */
+  get pages(): readonly (readonly Paint[])[] {
+    return this.painted;
+  }
+
+  /** Draws on the current page once it is written out; positions are taken now. */
+  paint(draw: Paint): void {
+    this.painted[this.painted.length - 1].push(draw);
+  }
+
   gap(height: number): void {
     if (!this.atPageTop) this.y += height;
   }
 
   newPage(): void {
-    this.doc.addPage();
+    this.painted.push([]);
     this.y = this.area.top;
   }
 
@@ -109,7 +127,8 @@ export class PageFlow {
     for (const line of lines) {
       this.keep(lineHeight);
       const x = span.dir === 'rtl' ? blockLeft + blockWidth - line.width : blockLeft;
-      this.text.draw(line, x, this.y, span.style);
+      const y = this.y;
+      this.paint(() => this.text.draw(line, x, y, span.style));
       this.y += lineHeight;
     }
     this.y += padding.vertical;
@@ -118,30 +137,24 @@ export class PageFlow {
   /** A horizontal line across the column, centred in a band of `band` points. */
   divider(band: number, rule: Rule): void {
     this.keep(band);
-    hLine(this.doc, this.left, this.right, this.y + band / 2, rule);
+    const y = this.y + band / 2;
+    this.paint(() => hLine(this.doc, this.left, this.right, y, rule));
     this.y += band;
   }
 
-  /** A table whose rows continue on the next pages under a repeated header row. */
-  table(table: Table): void {
-    const pages = this.tablePages(table);
-    while (!pages.next().done);
-  }
-
   /**
-   * The same table drawn one page at a time: after each page it yields how
-   * many of the table's pages are drawn and how many it takes, so that long
-   * work can let the screen draw in between. Laying the rows out comes first
-   * and yields too, with a total of 0 while the page count is not known.
+   * A table whose rows continue on the next pages under a repeated header
+   * row. Laying the rows out is long work for a long table: the screen may
+   * draw in between.
    */
-  *tablePages(table: Table): Generator<{ done: number; total: number }, void> {
+  async table(table: Table): Promise<void> {
     const widths = columnWidths(table.columns, this.width);
     const header = layRow(this.text, table.header, widths);
     const rows: LaidRow[] = [];
     const clock = sliceClock();
     for (const cells of table.rows) {
       rows.push(layRow(this.text, cells, widths));
-      if (clock.due()) yield { done: 0, total: 0 };
+      if (clock.due()) await yieldToUi();
     }
     // The header row never stands alone at the foot of a page.
     this.keep(header.height + (rows[0]?.height ?? 0));
@@ -149,41 +162,40 @@ export class PageFlow {
     const pages = planPages(rows, this.room - header.height, this.area.bottom - this.area.top - header.height);
     for (const [n, pieces] of pages.entries()) {
       if (n > 0) this.newPage();
-      const segment = this.startSegment(header, widths, table);
-      for (const { row, index } of pieces) {
-        drawRow(this.doc, this.text, row, widths, this.left, this.y, table.rowFill(index));
-        this.y += row.height;
-        segment.bottoms.push(this.y);
-      }
-      this.endSegment(segment, widths, table.rule);
-      yield { done: n + 1, total: pages.length };
-    }
-  }
-
-  private startSegment(header: LaidRow, widths: number[], table: Table): Segment {
-    const top = this.y;
-    drawRow(this.doc, this.text, header, widths, this.left, top, table.headerFill);
-    this.y += header.height;
-    return { top, bottoms: [this.y] };
-  }
-
-  private endSegment(segment: Segment, widths: number[], rule: Rule): void {
-    const { doc, left, right } = this;
-    const bottom = segment.bottoms[segment.bottoms.length - 1];
-    hLine(doc, left, right, segment.top, rule);
-    for (const y of segment.bottoms) hLine(doc, left, right, y, rule);
-    let x = left;
-    vLine(doc, x, segment.top, bottom, rule);
-    for (const w of widths) {
-      x += w;
-      vLine(doc, x, segment.top, bottom, rule);
+      const top = this.y;
+      let y = top + header.height;
+      const placed = pieces.map(({ row, index }) => {
+        const at = y;
+        y += row.height;
+        return { row, fill: table.rowFill(index), top: at };
+      });
+      const bottoms = [top + header.height, ...placed.map((p) => p.top + p.row.height)];
+      this.y = y;
+      const { doc, text, left, right } = this;
+      this.paint(() => {
+        drawRow(doc, text, header, widths, left, top, table.headerFill);
+        for (const p of placed) drawRow(doc, text, p.row, widths, left, p.top, p.fill);
+        drawGrid(doc, { left, right, top, bottoms, widths }, table.rule);
+      });
     }
   }
 }
 
-interface Segment {
-  top: number;
-  bottoms: number[];
+/** The table's rules on one page: a line under the top and under every row, and the column edges. */
+function drawGrid(
+  doc: PDFKit.PDFDocument,
+  { left, right, top, bottoms, widths }: { left: number; right: number; top: number; bottoms: readonly number[]; widths: readonly number[] },
+  rule: Rule,
+): void {
+  const bottom = bottoms[bottoms.length - 1];
+  hLine(doc, left, right, top, rule);
+  for (const y of bottoms) hLine(doc, left, right, y, rule);
+  let x = left;
+  vLine(doc, x, top, bottom, rule);
+  for (const w of widths) {
+    x += w;
+    vLine(doc, x, top, bottom, rule);
+  }
 }
 
 interface LaidCell {

@@ -6,6 +6,7 @@ import type { ShopDetails } from '../../models/app_settings';
 import { contentDirection, type TextDirection } from '../../models/arabic_text';
 import { hLine, drawLink, PageFlow, strokeBox, type Alignment, type TextSpan } from './page_layout';
 import { PdfText, type TextLine, type TextStyle } from './pdf_text';
+import type { Progress } from '../../platform/ledger_vault';
 import { sliceClock, yieldToUi } from '../ui_yield';
 import { palette as appPalette } from '../../palette';
 
@@ -53,7 +54,6 @@ export function openDocument(fonts: DocumentFonts, info: { title: string; create
     // pdfkit takes font bytes here as well (its types name only file names);
     // without it the browser build goes looking for Helvetica.
     font: fonts.regular as unknown as string,
-    bufferPages: true,
     info: { Title: info.title, Author: 'Dorvane', CreationDate: info.createdAt },
   });
   const bytes = collectBytes(doc);
@@ -96,15 +96,18 @@ export function drawHeaderBar(flow: PageFlow, today: string, shop: ShopDetails, 
   const headingHeight = heading.reduce((sum, h) => sum + text.lineHeight(h.style), 0);
   const inner = Math.max(headingHeight, text.lineHeight(dateStyle));
   const height = 12 + inner + 12;
-  doc.rect(flow.left, flow.y, flow.width, height).fill(palette.primary);
+  const top = flow.y;
   const atRight = ownName && dir === 'rtl';
-  let y = flow.y + 12 + (inner - headingHeight) / 2;
-  for (const { line, style, indent, block } of heading) {
-    text.draw(line, (atRight ? flow.right - inset - block : flow.left + inset) + indent, y, style);
-    y += text.lineHeight(style);
-  }
-  const dateY = flow.y + 12 + (inner - text.lineHeight(dateStyle)) / 2;
-  text.draw(date, atRight ? flow.left + inset : flow.right - inset - date.width, dateY, dateStyle);
+  flow.paint(() => {
+    doc.rect(flow.left, top, flow.width, height).fill(palette.primary);
+    let y = top + 12 + (inner - headingHeight) / 2;
+    for (const { line, style, indent, block } of heading) {
+      text.draw(line, (atRight ? flow.right - inset - block : flow.left + inset) + indent, y, style);
+      y += text.lineHeight(style);
+    }
+    const dateY = top + 12 + (inner - text.lineHeight(dateStyle)) / 2;
+    text.draw(date, atRight ? flow.left + inset : flow.right - inset - date.width, dateY, dateStyle);
+  });
   flow.y += height;
 }
 
@@ -148,29 +151,40 @@ export function drawTotalsBox(flow: PageFlow, rows: readonly TotalRow[]): void {
   flow.keep(height);
 
   const top = flow.y;
-  let y = top + padding;
-  laid.forEach(({ row, left, right, height: rowHeight }, i) => {
-    text.draw(left, flow.left + padding, y + (rowHeight - text.lineHeight(row.left.style)) / 2, row.left.style);
-    text.draw(right, flow.right - padding - right.width, y + (rowHeight - text.lineHeight(row.right.style)) / 2, row.right.style);
-    y += rowHeight;
-    if (gapAfter(i) === dividerBand) hLine(doc, flow.left + padding, flow.right - padding, y + dividerBand / 2, rule);
-    y += gapAfter(i);
+  flow.paint(() => {
+    let y = top + padding;
+    laid.forEach(({ row, left, right, height: rowHeight }, i) => {
+      text.draw(left, flow.left + padding, y + (rowHeight - text.lineHeight(row.left.style)) / 2, row.left.style);
+      text.draw(right, flow.right - padding - right.width, y + (rowHeight - text.lineHeight(row.right.style)) / 2, row.right.style);
+      y += rowHeight;
+      if (gapAfter(i) === dividerBand) hLine(doc, flow.left + padding, flow.right - padding, y + dividerBand / 2, rule);
+      y += gapAfter(i);
+    });
+    strokeBox(doc, flow.left, top, flow.width, height, rule);
   });
-  strokeBox(doc, flow.left, top, flow.width, height, rule);
   flow.y = top + height;
 }
 
 /**
- * The footer on every page, numbered when there are several; then the
- * document's bytes. The screen may draw between footers of a long document.
+ * Draws the pages laid out, each with its footer (numbered when there are
+ * several), and writes each out before the next: the screen may draw between
+ * pages, and `onPage` hears of each one (done of total). Then the document's
+ * bytes.
  */
-export async function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
+export async function finishDocument(
+  report: ReportDocument,
+  { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string },
+  onPage?: (progress: Progress) => void,
+): Promise<Uint8Array> {
   const { doc, flow } = report;
-  const { count } = doc.bufferedPageRange();
+  const { pages } = flow;
   const clock = sliceClock();
-  for (let i = 0; i < count; i++) {
-    doc.switchToPage(i);
-    drawFooter(flow.text, isArabic, websiteHost, count > 1 ? `${i + 1}/${count}` : null);
+  for (const [i, paints] of pages.entries()) {
+    // Without buffered pages, a new page writes out the one before it.
+    if (i > 0) doc.addPage();
+    for (const paint of paints) paint();
+    drawFooter(flow.text, isArabic, websiteHost, pages.length > 1 ? `${i + 1}/${pages.length}` : null);
+    onPage?.({ done: i + 1, total: pages.length });
     if (clock.due()) await yieldToUi();
   }
   doc.end();
