@@ -7,6 +7,9 @@ import { pinSettings } from '../screens/customer_detail/customer_detail_test_sup
 import { exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';
+import type { Texts } from '../theme';
+
+let formatter: Texts;
 
 const now = new Date(2024, 5, 9, 10, 0);
 const { debt, payment } = TransactionType;
@@ -42,12 +45,14 @@ async function ledger() {
 }
 
 describe.each(['ar', 'en'] as const)('CSV export in %s', (lang) => {
-  beforeEach(() => pinSettings(lang));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang);
+  });
 
   it('writes every customer with totals and every live entry, quoted so that they read back exactly', async () => {
     const { db, ids } = await ledger();
     const progress: number[] = [];
-    const [customers, entries] = await exportCsv(db, ({ done, total }) => {
+    const [customers, entries] = await exportCsv(db, formatter, ({ done, total }) => {
       expect(total).toBe(3 + 3);
       progress.push(done);
     });
@@ -80,7 +85,7 @@ describe.each(['ar', 'en'] as const)('CSV export in %s', (lang) => {
 });
 
 it('pages through many entries, each once and in order', async () => {
-  await pinSettings('en', 'SAR');
+  formatter = await pinSettings('en', 'SAR');
   const raw = await openMemoryDatabase();
   const db = new DatabaseService(async () => raw, () => now);
   const id = await db.insertCustomer(new Customer(null, 'Ali', '', null, now));
@@ -92,7 +97,7 @@ it('pages through many entries, each once and in order', async () => {
       params: [id, 'debt', i + 0.25, `n${i}`, '2024-01-01T00:00:00.000'],
     })),
   );
-  const [, entries] = await exportCsv(db);
+  const [, entries] = await exportCsv(db, formatter);
   const rows = readBack(entries).slice(1);
   expect(rows.map((r) => r[6])).toEqual(Array.from({ length: count }, (_, i) => `n${i}`));
   expect(rows[1][5]).toBe('1.25');

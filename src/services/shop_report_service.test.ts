@@ -7,6 +7,9 @@ import { SettingsService } from './settings_service';
 import { generateShopReport, owingCustomers, shopReportFileName } from './shop_report_service';
 import { letters, readPdf, type PdfTextItem } from './statement/pdf_reading_test_support';
 import { readFontsFromDisk } from './statement/statement_test_support';
+import type { Texts } from '../theme';
+
+let formatter: Texts;
 
 const customer = (id: number, name: string, phone: string, debt: number, paid: number, overdue = 0) =>
   new CustomerWithBalance(new Customer(id, name, phone, null, new Date(2024, 0, 1)), debt, paid, overdue);
@@ -33,7 +36,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('owingCustomers', () => {
   it('keeps only who owes, highest balance first; settled, in credit and residue left out', async () => {
-    await pinSettings('en', 'IQD');
+    formatter = await pinSettings('en', 'IQD');
     const list = [
       customer(1, 'Settled', '', 500, 500),
       customer(2, 'Small', '', 100, 0),
@@ -49,7 +52,9 @@ describe('owingCustomers', () => {
 
 describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
   const tx = texts[lang];
-  beforeEach(() => pinSettings(lang));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang);
+  });
 
   it('lists who owes with phone, balance and overdue count, then the shop totals', async () => {
     await SettingsService.instance.saveShop({ name: 'Al Noor Market', phone: '' });
@@ -59,7 +64,7 @@ describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
       customer(3, 'Omar', '', 8_000, 0, 0),
       customer(4, 'Sara', '0774', 1_000, 4_000, 1),
     ];
-    const pdf = await readPdf(await generateShopReport(list, summaryOf(list)));
+    const pdf = await readPdf(await generateShopReport(list, summaryOf(list), formatter));
     expect(pdf.pages).toHaveLength(1);
     const items = pdf.pages[0].items;
     for (const text of [tx.title, 'Al Noor Market', ...tx.header, ...tx.totals]) expect(itemsOf(items, text), text).toHaveLength(1);
@@ -81,20 +86,22 @@ describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
 
   it('says so when nobody owes', async () => {
     const list = [customer(1, 'Huda', '', 10, 10)];
-    const pdf = await readPdf(await generateShopReport(list, summaryOf(list)));
+    const pdf = await readPdf(await generateShopReport(list, summaryOf(list), formatter));
     expect(itemsOf(pdf.pages[0].items, tx.none)).toHaveLength(1);
     expect(itemsOf(pdf.pages[0].items, 'Huda')).toHaveLength(0);
   });
 });
 
 describe('a long shop report', () => {
-  beforeEach(() => pinSettings('ar'));
+  beforeEach(async () => {
+    formatter = await pinSettings('ar');
+  });
 
   it('runs over numbered pages, every customer once and in order, telling each page as it goes', async () => {
     const list = Array.from({ length: 120 }, (_, i) => customer(i + 1, `Customer ${i + 1}`, `07${i}`, 1_000 * (i + 1), 0));
     const seen: string[] = [];
     const pdf = await readPdf(
-      await generateShopReport(list, summaryOf(list), ({ done, total }) => seen.push(`${done}/${total}`)),
+      await generateShopReport(list, summaryOf(list), formatter, ({ done, total }) => seen.push(`${done}/${total}`)),
     );
     const names = pdf.pages.flatMap((p) => p.items.filter((i) => /^Customer \d+$/.test(i.text)).map((i) => i.text));
     expect(names).toEqual(list.map((c) => c.customer.name).reverse());

@@ -1,7 +1,7 @@
 import type { TextDirection } from '../models/arabic_text';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
-import { formatCurrency, formatDate, t } from '../theme';
+import { formatDate, type Texts } from '../theme';
 import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
@@ -19,16 +19,18 @@ export function owingCustomers(customers: readonly CustomerWithBalance[]): Custo
 }
 
 /**
- * The shop-wide report in the current language, in the statement's look: one
+ * The shop-wide report in the language of `texts`, in the statement's look: one
  * row per customer who owes, then the shop's totals. `onPage` hears of each
  * page drawn (done of total), and the screen may draw between two pages.
  */
 export async function generateShopReport(
   customers: readonly CustomerWithBalance[],
   summary: LedgerSummary,
+  texts: Texts,
   onPage?: (progress: Progress) => void,
 ): Promise<Uint8Array> {
-  const isArabic = t('ar', 'en') === 'ar';
+  const { t, formatCurrency } = texts;
+  const isArabic = texts.language === 'ar';
   const now = new Date();
   const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
   const alignment: Alignment = isArabic ? 'right' : 'left';
