@@ -61,8 +61,8 @@ export function customerCells(c: CustomerWithBalance, texts: Texts): (string | n
     c.customer.phone,
     amount(c.totalDebt, texts),
     amount(c.totalPaid, texts),
-    amount(c.balance, texts),
-    c.owingOverdueCount,
+    amount(c.balance(texts.currency.decimals), texts),
+    c.owingOverdueCount(texts.currency.decimals),
     c.customer.notes ?? '',
   ];
 }

@@ -17,7 +17,7 @@ const customer = (id: number, name: string, phone: string, debt: number, paid: n
 const summaryOf = (list: CustomerWithBalance[]): LedgerSummary => {
   const total_debt = list.reduce((s, c) => s + c.totalDebt, 0);
   const total_paid = list.reduce((s, c) => s + c.totalPaid, 0);
-  return { total_debt, total_paid, balance: total_debt - total_paid };
+  return { total_debt, total_paid };
 };
 
 const texts = {
@@ -36,7 +36,6 @@ afterEach(() => vi.useRealTimers());
 
 describe('owingCustomers', () => {
   it('keeps only who owes, highest balance first; settled, in credit and residue left out', async () => {
-    formatter = await pinSettings('en', 'IQD');
     const list = [
       customer(1, 'Settled', '', 500, 500),
       customer(2, 'Small', '', 100, 0),
@@ -46,7 +45,7 @@ describe('owingCustomers', () => {
       customer(5, 'Residue', '', 100.4, 100),
       customer(6, 'Middle', '', 5_000, 0),
     ];
-    expect(owingCustomers(list).map((c) => c.customer.name)).toEqual(['Big', 'Middle', 'Small']);
+    expect(owingCustomers(list, 0).map((c) => c.customer.name)).toEqual(['Big', 'Middle', 'Small']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { TextDirection } from '../models/arabic_text';
-import type { CustomerWithBalance } from '../models/customer_with_balance';
+import { netBalance, type CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
 import { formatDate, type Texts } from '../theme';
 import type { LedgerSummary } from './database_service';
@@ -10,9 +10,9 @@ import { drawEmptyNote, drawHeaderBar, drawTitle, drawTotalsBox, finishDocument,
 import { yieldToUi } from './ui_yield';
 
 /** Every customer who owes, highest balance first. */
-export function owingCustomers(customers: readonly CustomerWithBalance[]): CustomerWithBalance[] {
+export function owingCustomers(customers: readonly CustomerWithBalance[], decimals: number): CustomerWithBalance[] {
   return customers
-    .map((customer) => ({ customer, balance: customer.balance }))
+    .map((customer) => ({ customer, balance: customer.balance(decimals) }))
     .filter(({ balance }) => balance > 0)
     .sort((a, b) => b.balance - a.balance)
     .map(({ customer }) => customer);
@@ -35,7 +35,8 @@ export async function generateShopReport(
   const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
   const alignment: Alignment = isArabic ? 'right' : 'left';
   const { _hCell, _dCell, _totalRow } = StatementService;
-  const owing = owingCustomers(customers);
+  const { decimals } = texts.currency;
+  const owing = owingCustomers(customers, decimals);
 
   const report = openDocument(await StatementService.readFonts(), { title: t('تقرير المحل', 'Shop Report'), createdAt: now });
   const { doc, flow } = report;
@@ -56,8 +57,8 @@ export async function generateShopReport(
     leftToRight([
       _dCell(item.customer.name, 'regular', alignment, StatementService._contentDir(item.customer.name)),
       _dCell(item.customer.phone, 'regular', alignment, 'ltr'),
-      _dCell(formatCurrency(item.balance), 'regular', alignment, 'ltr'),
-      _dCell(String(item.owingOverdueCount), 'regular', alignment, 'ltr'),
+      _dCell(formatCurrency(item.balance(decimals)), 'regular', alignment, 'ltr'),
+      _dCell(String(item.owingOverdueCount(decimals)), 'regular', alignment, 'ltr'),
     ]),
   );
   const pagesBefore = doc.bufferedPageRange().count - 1;
@@ -77,7 +78,7 @@ export async function generateShopReport(
     drawEmptyNote(flow, t('لا يوجد عملاء مديونون', 'No customer owes anything'), direction);
   }
   flow.gap(16);
-  const due = summary.balance;
+  const due = netBalance(summary.total_debt, summary.total_paid, decimals);
   drawTotalsBox(flow, [
     _totalRow(t('العملاء المديونون', 'Customers who owe'), owing.length.toLocaleString('en-US'), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(summary.total_debt), 'regular', 'bold', direction, isArabic),

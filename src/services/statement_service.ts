@@ -156,7 +156,7 @@ export class StatementService {
       { weight: 2.8, header: t('البيان', 'Description') },
     ];
     const leftToRight = <T,>(cells: T[]) => (isArabic ? [...cells].reverse() : cells);
-    const balances = runningBalances(transactions);
+    const balances = runningBalances(transactions, texts.currency.decimals);
     const rows = transactions.map((tx) => {
       const description = tx.description ?? '';
       const balance = tx.id === null ? undefined : balances.get(tx.id);
@@ -187,12 +187,12 @@ export class StatementService {
       _totalRow(
         t('المبلغ المستحق', 'Balance Due'),
         // The model's balance: float residue of the sums (0.3 − 0.1 − 0.2) is 0, not "-0.000".
-        formatCurrency(totals.balance),
+        formatCurrency(totals.balance(texts.currency.decimals)),
         'bold',
         'bold',
         direction,
         isArabic,
-        { valueColor: totals.hasDebt ? palette.danger : palette.success },
+        { valueColor: totals.hasDebt(texts.currency.decimals) ? palette.danger : palette.success },
       ),
     ]);
   }

@@ -16,7 +16,7 @@ import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../../app/page_result';
 import { useLedgerQuery } from '../../app/use_ledger_query';
-import { useSettings } from '../../app/settings_context';
+import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
@@ -45,7 +45,7 @@ type SheetRequest = { key: number; input: TransactionSheetInput };
 
 /** One customer's page; `now` is the clock of every date-dependent look. */
 export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => Date }) {
-  const { languageCode } = useSettings().locale;
+  const { language: languageCode, currency } = useTexts();
   const { id } = useParams();
   const customerId = Number(id);
   const router = useIonRouter();
@@ -130,7 +130,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const _openSheet = (type: TransactionType, transaction: DebtTransaction | null) =>
     setSheet({
       key: nextSheet.current++,
-      input: { customerId, type, balance: loaded?.customer.balance ?? 0, transaction },
+      input: { customerId, type, balance: loaded?.customer.balance(currency.decimals) ?? 0, transaction },
     });
 
   const _showAddTransaction = (type: TransactionType) => _openSheet(type, null);
@@ -144,7 +144,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
     // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance).catch(() => false);
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals)).catch(() => false);
     if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 
@@ -252,8 +252,9 @@ function _LoadedBody(props: {
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
+  const { currency } = useTexts();
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
-  const balances = runningBalances(transactions);
+  const balances = runningBalances(transactions, currency.decimals);
   return (
     <div className="detail-body">
       <_HeaderCard customer={customer} />

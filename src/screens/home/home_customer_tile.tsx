@@ -1,9 +1,8 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
-import type { AppSettings } from '../../models/app_settings';
+import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
-import { t } from '../../theme';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount, LtrText } from '../../widgets/ltr_text';
 import { useTileActions } from '../../widgets/tile_actions';
@@ -12,8 +11,6 @@ interface TileProps {
   item: CustomerWithBalance;
   onOpen: (item: CustomerWithBalance) => void;
   onDelete: (item: CustomerWithBalance) => void;
-  /** Only to redraw the memoised tile when the language or currency changes. */
-  settings: AppSettings;
 }
 
 /** First character of the name (a whole code point), or ؟ for an empty name. */
@@ -24,8 +21,12 @@ export function avatarLetter(name: string): string {
 /** One customer: tap opens it; the end-side pane, or a long press, deletes it. */
 export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelete }: TileProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { customer, owingOverdueCount: overdueCount } = item;
-  const tone = item.hasDebt ? 'debt' : 'settled';
+  // Read from the settings context, so the memoised tile redraws in a new language or currency.
+  const { t, currency } = useTexts();
+  const { customer } = item;
+  const owes = item.hasDebt(currency.decimals);
+  const overdueCount = item.owingOverdueCount(currency.decimals);
+  const tone = owes ? 'debt' : 'settled';
 
   const remove = async () => {
     await sliding.current?.close();
@@ -53,8 +54,8 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
               )}
             </div>
             <div className={`customer-tile-balance ${tone}`}>
-              <Amount value={item.balance} fit className="customer-balance" />
-              <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
+              <Amount value={item.balance(currency.decimals)} fit className="customer-balance" />
+              <div className="customer-status">{owes ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
               {overdueCount > 0 && (
                 <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>
               )}

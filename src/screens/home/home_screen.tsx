@@ -19,7 +19,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useS
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
 import { useOpenForResult } from '../../app/page_result';
-import { useSettings } from '../../app/settings_context';
+import { useSettings, useTexts } from '../../app/settings_context';
 import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
@@ -64,6 +64,7 @@ const HomeRefresher = lazy(async (): Promise<{ default: ComponentType<HomeRefres
 
 export function HomeScreen() {
   const settings = useSettings();
+  const texts = useTexts();
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
@@ -93,7 +94,8 @@ export function HomeScreen() {
   const [remindBackup, setRemindBackup] = useState(false);
   const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
-  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
+  const { decimals } = settings.currency;
+  const displayed = useMemo(() => _applySort(loaded, sortMode, decimals), [loaded, sortMode, decimals]);
 
   // Each list that arrives asks again whether a backup is due.
   useEffect(() => {
@@ -130,14 +132,14 @@ export function HomeScreen() {
     (item: CustomerWithBalance) =>
       confirm({
         header: t('حذف العميل', 'Delete Customer'),
-        subHeader: stillOwesLine(item),
+        subHeader: stillOwesLine(item, texts),
         message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
         buttons: [
           { text: t('إلغاء', 'Cancel'), role: 'cancel' },
           { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
         ],
       }),
-    [confirm],
+    [confirm, texts],
   );
 
   const _deleteCustomer = useCallback(
@@ -230,7 +232,7 @@ export function HomeScreen() {
         items={displayed}
         scrollParent={scrollParent}
         lang={lang}
-        tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />}
+        tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} />}
       />
     );
   };

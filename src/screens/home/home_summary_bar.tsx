@@ -1,5 +1,6 @@
 import type { LedgerSummary } from '../../services/database_service';
-import { t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import { netBalance } from '../../models/customer_with_balance';
 import { Amount } from '../../widgets/ltr_text';
 
 /**
@@ -8,6 +9,8 @@ import { Amount } from '../../widgets/ltr_text';
  * is a placeholder of the same height.
  */
 export function _SummaryBar({ summary }: { summary: LedgerSummary | null }) {
+  const { t, currency } = useTexts();
+  const figures = summary && { ...summary, balance: netBalance(summary.total_debt, summary.total_paid, currency.decimals) };
   const items = [
     { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
     { key: 'balance', label: t('المبلغ المستحق', 'Amount Due'), main: true },
@@ -17,10 +20,10 @@ export function _SummaryBar({ summary }: { summary: LedgerSummary | null }) {
     <div className="summary-bar" data-testid="summary-bar">
       {items.map(({ key, label, main }) => (
         <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
-          {summary === null ? (
+          {figures === null ? (
             <span className="summary-pending" aria-hidden="true" />
           ) : (
-            <Amount value={summary[key]} fit className="summary-amount" />
+            <Amount value={figures[key]} fit className="summary-amount" />
           )}
           <div className="summary-label">{label}</div>
         </div>

@@ -23,7 +23,7 @@ const documents = {
     title: { ar: 'كشف حساب', en: 'Account Statement' },
   },
   'shop report': {
-    build: () => generateShopReport([], { total_debt: 0, total_paid: 0, balance: 0 }, formatter),
+    build: () => generateShopReport([], { total_debt: 0, total_paid: 0 }, formatter),
     title: { ar: 'تقرير المحل', en: 'Shop Report' },
   },
 } as const;
