@@ -123,7 +123,7 @@ function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void 
   const text = ledgerErrorText(error, {
     title: t('تعذّر تشغيل التطبيق', 'The app could not start'),
     detail: t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.'),
-  });
+  }, t);
   return (
     <IonPage data-testid="gate-error">
       <IonContent>

@@ -137,7 +137,7 @@ function _CustomerForm({ customer }: { customer: Customer | null }) {
       savingNow.current = false;
       if (!shown.current) return;
       setSaving(false);
-      showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer')), { error: true });
+      showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer'), t), { error: true });
       return;
     }
     if (shown.current) finish(true);

@@ -74,7 +74,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const scroller = useListScroller(content);
 
   const showWriteFailure = (error: unknown) =>
-    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.')), {
+    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), t), {
       error: true,
     });
 
@@ -205,7 +205,7 @@ function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry:
   const text = ledgerErrorText(error, {
     title: t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
     detail: t('ربما حُذف العميل.', 'The customer may have been deleted.'),
-  });
+  }, t);
   const ledgerUnreachable = error instanceof LedgerBusyError;
   return (
     <div className="detail-missing" data-testid="customer-missing">

@@ -85,7 +85,7 @@ export function _AddTransactionSheet(
       if (!shown.current) return;
       savingNow.current = false;
       setSaving(false);
-      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.')), {
+      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.'), t), {
         error: true,
       });
       return;

@@ -54,7 +54,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const path = await runWithProgress(
-        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
+        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: (p) => progressCountText(p, t) },
         async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
       await LedgerSafetyService.instance.recordExport().catch(() => undefined);
@@ -72,13 +72,13 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
       if (running.current) return;
       running.current = true;
       try {
-        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: progressCountText }, (onProgress) => {
+        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: (p) => progressCountText(p, t) }, (onProgress) => {
           onProgress({ done: 0, total: 0 });
           return DatabaseService.instance.restoreFromPoint(pointId);
         });
         showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
       } catch (error) {
-        showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import')), { error: true });
+        showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), t), { error: true });
       } finally {
         running.current = false;
       }
@@ -105,7 +105,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const result = await runWithProgress(
-        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
+        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: (p) => progressCountText(p, t) },
         async (onProgress) => (await backupService()).importBackup(onProgress),
       );
       const { undoPointId } = result;
@@ -119,7 +119,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
           : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
       );
     } catch (error) {
-      showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed')), { error: true });
+      showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), t), { error: true });
     } finally {
       running.current = false;
     }

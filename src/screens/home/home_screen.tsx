@@ -148,7 +148,7 @@ export function HomeScreen() {
       try {
         await DatabaseService.instance.deleteCustomer(item.customer.id!);
       } catch (error) {
-        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer')), { error: true });
+        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer'), t), { error: true });
       }
     },
     [confirmDelete, _showSnack],
@@ -213,7 +213,7 @@ export function HomeScreen() {
       );
     }
     if (loadFailed) {
-      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' });
+      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' }, t);
       return (
         <div className="home-center home-load-error" data-testid="home-load-error">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
@@ -290,7 +290,7 @@ export function HomeScreen() {
         )}
         {storageFull && (
           <p className="home-storage-full" role="status" data-testid="home-storage-full">
-            {storageFullText()}
+            {storageFullText(t)}
           </p>
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void _doExport()} onClose={_closeBackupBanner} />}
