@@ -1,9 +1,9 @@
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { loadOnce } from '../../app/load_once';
+import { useTexts } from '../../app/settings_context';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
-import { t } from '../../theme';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
 import { useDialogs } from '../../widgets/dialogs';
@@ -30,6 +30,7 @@ const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${i
  * at a time. A replaced ledger reaches every screen through its data hook.
  */
 export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack; onExported: () => void }) {
+  const { t } = useTexts();
   const { ask } = useDialogs();
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
@@ -65,7 +66,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     } finally {
       running.current = false;
     }
-  }, [ask, onExported, runWithProgress, showSnack]);
+  }, [ask, onExported, runWithProgress, showSnack, t]);
 
   const _undoImport = useCallback(
     async (pointId: string) => {
@@ -83,7 +84,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
         running.current = false;
       }
     },
-    [runWithProgress, showSnack],
+    [runWithProgress, showSnack, t],
   );
 
   const _doImport = useCallback(async () => {
@@ -123,7 +124,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, runWithProgress, showSnack]);
+  }, [_undoImport, ask, runWithProgress, showSnack, t]);
 
   return { _doExport, _doImport, progressDialog };
 }

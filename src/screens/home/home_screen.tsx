@@ -27,7 +27,7 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
-import { t } from '../../theme';
+import type { TextPicker } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
@@ -51,10 +51,10 @@ const searchDebounceMs = 300;
 
 const noCustomers: readonly CustomerWithBalance[] = [];
 
-const sortChipText: Record<_SortMode, () => string> = {
-  all: () => t('الكل', 'All'),
-  highestBalance: () => t('الأعلى دَيناً', 'Highest Balance'),
-  overdueOnly: () => t('المتأخرون', 'Overdue'),
+const sortChipText: Record<_SortMode, (t: TextPicker) => string> = {
+  all: (t) => t('الكل', 'All'),
+  highestBalance: (t) => t('الأعلى دَيناً', 'Highest Balance'),
+  overdueOnly: (t) => t('المتأخرون', 'Overdue'),
 };
 
 // Code that cannot be fetched (offline before the first full visit) leaves pull to refresh out.
@@ -65,6 +65,7 @@ const HomeRefresher = lazy(async (): Promise<{ default: ComponentType<HomeRefres
 export function HomeScreen() {
   const settings = useSettings();
   const texts = useTexts();
+  const { t } = texts;
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
@@ -139,7 +140,7 @@ export function HomeScreen() {
           { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
         ],
       }),
-    [confirm, texts],
+    [confirm, t, texts],
   );
 
   const _deleteCustomer = useCallback(
@@ -151,7 +152,7 @@ export function HomeScreen() {
         _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer'), t), { error: true });
       }
     },
-    [confirmDelete, _showSnack],
+    [confirmDelete, _showSnack, t],
   );
 
   const _contactSupport = async () => {
@@ -179,14 +180,14 @@ export function HomeScreen() {
       value: 'export',
       icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
+      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date(), t),
       onSelect: () => void _doExport(),
     },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
     { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void _doShopReport() },
     { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void _doCsvExport() },
     { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void _doXlsxExport() },
-    ...supportMenuEntries(() => void _contactSupport()),
+    ...supportMenuEntries(() => void _contactSupport(), t),
   ];
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -274,7 +275,7 @@ export function HomeScreen() {
                   data-mode={mode}
                   onClick={() => _onSortChanged(mode)}
                 >
-                  {sortChipText[mode]()}
+                  {sortChipText[mode](t)}
                 </IonChip>
               ))}
             </div>
