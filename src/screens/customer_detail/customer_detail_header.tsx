@@ -35,7 +35,7 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
       {debt && customer.overdueCount > 0 && (
         <div className="detail-overdue" data-testid="detail-overdue">
           <IonIcon icon={warningOutline} aria-hidden="true" />
-          {overdueText(customer.overdueCount)}
+          {overdueText(customer.overdueCount, t)}
         </div>
       )}
       {phone !== '' && (

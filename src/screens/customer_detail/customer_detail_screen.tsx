@@ -25,7 +25,6 @@ import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
-import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
 import { withDeleted, withRestored, withSaved, type PageEntries } from './customer_detail_entries';
@@ -45,7 +44,8 @@ type SheetRequest = { key: number; input: TransactionSheetInput };
 
 /** One customer's page; `now` is the clock of every date-dependent look. */
 export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => Date }) {
-  const { language: languageCode, currency } = useTexts();
+  const texts = useTexts();
+  const { t, language: languageCode, currency } = texts;
   const { id } = useParams();
   const customerId = Number(id);
   const router = useIonRouter();
@@ -144,7 +144,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
     // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals)).catch(() => false);
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts).catch(() => false);
     if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 
@@ -202,6 +202,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
 /** A ledger held by another tab or a browser that keeps no files is named; otherwise the customer may be gone. */
 function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack: () => void }) {
+  const { t } = useTexts();
   const text = ledgerErrorText(error, {
     title: t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
     detail: t('ربما حُذف العميل.', 'The customer may have been deleted.'),
@@ -221,6 +222,7 @@ function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry:
 }
 
 function _DetailToolbar({ name, onEditCustomer }: { name: string; onEditCustomer: () => void }) {
+  const { t } = useTexts();
   return (
     <IonHeader>
       <IonToolbar>
@@ -252,7 +254,7 @@ function _LoadedBody(props: {
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
-  const { currency } = useTexts();
+  const { t, currency } = useTexts();
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
   const balances = runningBalances(transactions, currency.decimals);
   return (
@@ -261,7 +263,7 @@ function _LoadedBody(props: {
       <_DetailActions customer={customer} handlers={props.actions} />
       <div className="detail-history-heading">
         <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
-        <span className="detail-history-count">{transactionCountText(transactions.length)}</span>
+        <span className="detail-history-count">{transactionCountText(transactions.length, t)}</span>
       </div>
       {transactions.length === 0 ? (
         <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>

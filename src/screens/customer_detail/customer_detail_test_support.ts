@@ -12,3 +12,8 @@ export async function pinSettings(language: LanguageCode, currency = 'IQD'): Pro
   SettingsService.instance = service;
   return textsFor(service.current);
 }
+
+/** The formatter a screen gets for these settings; nothing saved. */
+export function textsOf(language: LanguageCode, currency = 'IQD'): Texts {
+  return textsFor(new AppSettings(localeForLanguage(language), Currency.fromCode(currency)));
+}
