@@ -14,10 +14,9 @@ import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePageResult } from '../app/page_result';
 import { usePageVisit } from '../app/page_visit';
-import { useSettings } from '../app/settings_context';
+import { useSettings, useTexts } from '../app/settings_context';
 import { Customer } from '../models/customer';
 import { DatabaseService } from '../services/database_service';
-import { t } from '../theme';
 import { writeFailureText } from '../widgets/ledger_error';
 import { useSnack } from '../widgets/snack';
 import { _Field } from './add_customer_field';
@@ -44,6 +43,7 @@ export function AddCustomerScreen() {
 
 /** One opening of the form: the request it was opened with, and its own state. */
 function _FormPage({ search }: { search: string }) {
+  const { t } = useTexts();
   const [{ editing, id }] = useState(() => formRequest(search));
   const [subject, setSubject] = useState<Subject>(editing ? { kind: 'loading' } : { kind: 'ready', customer: null });
   const shown = useRef(true);
@@ -98,6 +98,7 @@ function _FormPage({ search }: { search: string }) {
 }
 
 function _CustomerForm({ customer }: { customer: Customer | null }) {
+  const { t } = useTexts();
   const finish = usePageResult<boolean>();
   const showSnack = useSnack();
   const [name, setName] = useState(customer?.name ?? '');

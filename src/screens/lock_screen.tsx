@@ -1,11 +1,10 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useSettings } from '../app/settings_context';
+import { useTexts } from '../app/settings_context';
 import { isValidPin } from '../models/pin_hash';
 import { platform } from '../platform';
 import { AppLockService } from '../services/app_lock_service';
 import { DatabaseService } from '../services/database_service';
-import { t } from '../theme';
 import { PinField, useLockWait, waitText } from './lock_parts';
 import './lock_screen.css';
 
@@ -16,7 +15,7 @@ type View = { kind: 'pin' } | { kind: 'forgot' } | { kind: 'confirm'; customers:
  * given. It sits outside the app's root, so the app's dialogs stay beneath it.
  */
 export function LockScreen() {
-  useSettings();
+  const { t } = useTexts();
   const lock = AppLockService.instance;
   const [view, setView] = useState<View>({ kind: 'pin' });
   const [pin, setPin] = useState('');
@@ -110,7 +109,7 @@ export function LockScreen() {
               autoFocus
             />
             <p className="lock-message" role="alert">
-              {waitMs > 0 ? waitText(waitMs) : wrong ? t('الرمز غير صحيح', 'Wrong PIN') : ''}
+              {waitMs > 0 ? waitText(waitMs, t) : wrong ? t('الرمز غير صحيح', 'Wrong PIN') : ''}
             </p>
             <IonButton type="submit" expand="block" className="lock-unlock" disabled={busy || waitMs > 0}>
               {busy ? <IonSpinner name="circular" /> : t('فتح', 'Unlock')}
