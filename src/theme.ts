@@ -1,10 +1,5 @@
 import type { AppSettings, LanguageCode } from './models/app_settings';
 import type { Currency } from './models/currency';
-import { SettingsService } from './services/settings_service';
-
-// Until every caller passes its own language and currency.
-const current = () => textsFor(SettingsService.instance.current);
-export const t: TextPicker = (arabic, english) => current().t(arabic, english);
 
 /** Colours with a fixed meaning across screens. */
 export const palette = {
@@ -58,7 +53,7 @@ export function formatAmount(amount: number, decimals: number): string {
 }
 
 /** The amount with the currency's decimals and symbol; ASCII digits in both languages. */
-export function formatCurrency(amount: number, currency: Currency = current().currency, language: LanguageCode = current().language): string {
+export function formatCurrency(amount: number, currency: Currency, language: LanguageCode): string {
   // A sum of stored amounts that overflowed: the figure says so instead of "Infinity".
   if (!Number.isFinite(amount)) return pickText(language, 'المبلغ أكبر من أن يُعرض', 'Amount too large to show');
   return `${formatAmount(amount, currency.decimals)} ${currency.symbol}`;
@@ -72,7 +67,7 @@ export function formatDate(d: Date): string {
 }
 
 /** 2024/03/05 2:07 PM, or م / ص in Arabic; midnight is 12 AM. */
-export function formatDateTime(d: Date, language: LanguageCode = current().language): string {
+export function formatDateTime(d: Date, language: LanguageCode): string {
   const hour = d.getHours();
   const t: TextPicker = (arabic, english) => pickText(language, arabic, english);
   const period = hour < 12 ? t('ص', 'AM') : t('م', 'PM');

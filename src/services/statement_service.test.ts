@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
-import { formatCurrency, type Texts } from '../theme';
+import type { Texts } from '../theme';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
 import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
@@ -304,7 +304,7 @@ describe('long statements continue on further pages', () => {
     expect(pdf.pages).toHaveLength(pageCount);
 
     const rowAmounts = pdf.pages.flatMap((p) => amountItems(inColumn(p.items, 'amount', 'ar')).map((i) => i.text));
-    expect(rowAmounts).toEqual(transactions(count).map((t) => formatCurrency(t.amount)));
+    expect(rowAmounts).toEqual(transactions(count).map((t) => formatter.formatCurrency(t.amount)));
 
     pdf.pages.forEach((page, n) => {
       const last = n === pageCount - 1;
