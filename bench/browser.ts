@@ -1,6 +1,7 @@
 // Serves an e2e build and opens it in headless Chromium for in-page timing.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { benchPort } from './folders';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,7 +16,8 @@ export interface BenchBrowser {
 
 /** Serves `dir` with the app's own server; resolves with its address. */
 export async function serveBuild(dir: string, port: string): Promise<{ url: string; server: ChildProcess }> {
-  const server: ChildProcess = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', port], {
+  // A taken port fails the run: it never times another run's server.
+  const server: ChildProcess = spawn('node', ['scripts/serve.mjs', '--dir', dir, '--port', port, '--strict-port'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -29,7 +31,7 @@ export async function serveBuild(dir: string, port: string): Promise<{ url: stri
 }
 
 export async function openBenchBrowser(dir: string): Promise<BenchBrowser> {
-  const { url, server } = await serveBuild(dir, process.env.BENCH_PORT ?? '4390');
+  const { url, server } = await serveBuild(dir, await benchPort(process.env.BENCH_PORT));
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { toDateTimeText } from '../src/models/date_text';
 import { median } from './queries';
+import { tapUntil, type Waited } from './tap';
 
 type Hook = {
   batch(statements: unknown[]): Promise<void>;
@@ -14,11 +15,11 @@ type Hook = {
 };
 
 export interface DetailTimings {
-  /** Tap on the home tile to the history painted. */
+  /** Touch on the home tile to the history painted. */
   openMs: number;
   /** The page's three queries alone, in the same page. */
   queriesMs: number;
-  /** Press on save to the new row painted. */
+  /** Touch on save to the new row painted, the worker's write included. */
   saveMs: number;
   saveMaxFrameMs: number;
   saveLongFrames: number;
@@ -59,49 +60,6 @@ function seed(customerId: number) {
   return statements;
 }
 
-interface Frames {
-  ms: number;
-  maxFrameMs: number;
-  longFrames: number;
-}
-
-/**
- * Clicks `target` in the page (no test-driver round trip in the figure) and
- * times until an element matching `selector`, holding `text`, is painted,
- * with the longest frame between.
- */
-async function timeClick(page: Page, target: string, selector: string, text = ''): Promise<Frames> {
-  await page.locator(target).first().waitFor();
-  return page.evaluate(({ target, selector, text }) => {
-    const start = performance.now();
-    const frames: number[] = [];
-    let last = start;
-    let painted = false;
-    const tick = () => {
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      if (!painted) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    const done = new Promise<Frames>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (![...document.querySelectorAll(selector)].some((el) => el.textContent?.includes(text))) return;
-        observer.disconnect();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            painted = true;
-            resolve({ ms: performance.now() - start, maxFrameMs: Math.max(0, ...frames), longFrames: frames.filter((f) => f > 50).length });
-          }),
-        );
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-    document.querySelector<HTMLElement>(target)!.click();
-    return done;
-  }, { target, selector, text });
-}
-
 export async function timeDetail(page: Page, url: string, customerId: number): Promise<DetailTimings> {
   await page.evaluate((s) => (window as never as { __dorvaneTest: Hook }).__dorvaneTest.batch(s), seed(customerId));
 
@@ -118,6 +76,7 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
   }
 
   await page.goto(url);
+  const cdp = await page.context().newCDPSession(page);
   const search = page.locator('[data-testid=home-search] input');
   await search.fill(name);
   const homeTile = page.locator('[data-testid=customer-tile]', { hasText: name }).locator('ion-item');
@@ -126,7 +85,7 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
   const opens: number[] = [];
   const detailTile = '[data-testid=customer-detail-screen] [data-testid=tx-tile]';
   for (let i = 0; i < 2 + runs; i++) {
-    const { ms } = await timeClick(page, '[data-testid=customer-tile] ion-item', detailTile);
+    const { ms } = await tapUntil(page, cdp, homeTile, { shown: detailTile });
     if (i >= 2) opens.push(ms);
     await page.locator('[data-testid=customer-detail-screen] ion-back-button').click();
     await page.locator('[data-testid=customer-detail-screen]').waitFor({ state: 'detached' });
@@ -135,14 +94,14 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
 
   await homeTile.click();
   await page.locator(detailTile).first().waitFor();
-  const saves: Frames[] = [];
+  const saves: Waited[] = [];
   for (let i = 0; i < 2 + runs; i++) {
     await page.locator('[data-testid=customer-detail-screen] ion-button.detail-action').first().click();
     const sheet = page.locator('[data-testid=transaction-sheet]');
     await sheet.locator('[data-testid=amount-input] input').fill(String(1000 + i));
     const label = `قياس ${i}`;
     await sheet.locator('[data-testid=description-input] input').fill(label);
-    const saved = await timeClick(page, '[data-testid=save-transaction]', detailTile, label);
+    const saved = await tapUntil(page, cdp, sheet.locator('[data-testid=save-transaction]'), { shown: detailTile, text: label });
     if (i >= 2) saves.push(saved);
     await sheet.waitFor({ state: 'detached' });
   }

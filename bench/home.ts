@@ -3,46 +3,41 @@
 import type { Page } from '@playwright/test';
 
 export interface HomeTimings {
-  /** From the reload's start (search cleared, debounce subtracted) to the list painted. */
+  /** A reload of the page, from the navigation's start to the frame that shows the first customer tile. */
   readyMs: number;
   maxFrameMs: number;
   longFrames: number;
   frames: number;
 }
 
-const debounceMs = 300;
+const firstTile = 'ion-router-outlet > .ion-page:not(.ion-page-invisible) [data-testid=customer-tile]';
+
+/** Runs in the page before its scripts: notes the frame in which `selector` first matches. */
+function recordTileAt(selector: string) {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame((frameStart) => Object.assign(window, { benchTileAt: frameStart }));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
 
 export async function timeHome(page: Page, url: string, runs = 5): Promise<HomeTimings> {
   await page.evaluate(() => {
     localStorage.setItem('CapacitorStorage.setup_complete', 'true');
     localStorage.setItem('CapacitorStorage.language_code', 'ar');
   });
+  await page.addInitScript(recordTileAt, firstTile);
   await page.goto(url);
   await page.locator('[data-testid=customer-tile]').first().waitFor();
 
   const ready: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    // A search that matches nobody, then clearing it: one unfiltered load.
-    await page.locator('[data-testid=home-search] input').fill('zzzz-none');
-    await page.locator('[data-testid=home-empty]').waitFor();
-    ready.push(
-      await page.evaluate(async () => {
-        const input = document.querySelector<HTMLInputElement>('[data-testid=home-search] input')!;
-        const painted = new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (document.querySelector('[data-testid=customer-tile]')) {
-              observer.disconnect();
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        });
-        const start = performance.now();
-        input.value = '';
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        return (await painted) - start;
-      }),
-    );
+  for (let i = 0; i < 1 + runs; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => 'benchTileAt' in window, undefined, { timeout: 60_000, polling: 100 });
+    const ms = await page.evaluate(() => (window as never as { benchTileAt: number }).benchTileAt);
+    // The first reload warms the build's files in the browser's cache, as a user's earlier visits have.
+    if (i > 0) ready.push(ms);
   }
   ready.sort((a, b) => a - b);
 
@@ -62,7 +57,7 @@ export async function timeHome(page: Page, url: string, runs = 5): Promise<HomeT
   });
 
   return {
-    readyMs: ready[ready.length >> 1] - debounceMs,
+    readyMs: ready[ready.length >> 1],
     maxFrameMs: Math.max(...frames),
     longFrames: frames.filter((d) => d > 50).length,
     frames: frames.length,

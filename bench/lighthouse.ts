@@ -11,7 +11,7 @@ import { browserArgs } from '../e2e/chromium';
 import { chromiumPath, serveBuild } from './browser';
 import { seedStartupLedger } from './startup';
 
-export interface LighthouseFigures {
+interface LighthouseFigures {
   performance: number;
   fcp_ms: number;
   lcp_ms: number;
@@ -25,7 +25,7 @@ export interface LighthouseTimings {
   home: LighthouseFigures;
 }
 
-export const lighthouseTargets = { performance: 90, tbt_ms: 200, cls: 0.1 };
+const lighthouseTargets = { performance: 90, tbt_ms: 200, cls: 0.1 };
 
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const port = process.env.BENCH_LIGHTHOUSE_PORT ?? '4392';

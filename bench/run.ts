@@ -1,9 +1,13 @@
 // Ledger benchmark: every query through the app's DatabaseService, in headless
 // Chromium on the real worker and on native SQLite, medians and their ratio.
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
 import type { SqlStatement } from '../src/platform/sql';
 import { DatabaseService } from '../src/services/database_service';
 import { openBenchBrowser } from './browser';
+import { longestFrame, medianMs, timeBackupFlows, type BackupFlows } from './backup_flows';
+import { benchFolders } from './folders';
 import { detailTargets, timeDetail, type DetailTimings } from './detail';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
@@ -23,7 +27,13 @@ interface Result {
 
 const customerCount = Number(process.env.BENCH_CUSTOMERS ?? 10_000);
 const transactionCount = Number(process.env.BENCH_TRANSACTIONS ?? 200_000);
-const buildDir = process.env.BENCH_DIST ?? 'dist-bench';
+const folders = benchFolders();
+const buildDir = folders.app;
+
+/** The app as the e2e tests build it (with the test hook), into this run's own folder. */
+async function buildApp(): Promise<void> {
+  await build({ configFile: resolve('vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { outDir: buildDir, emptyOutDir: true } });
+}
 
 async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<string, number>> {
   const db = new DatabaseService(async () => openNativeDatabase());
@@ -49,9 +59,25 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
   return out;
 }
 
-async function timeWeb(
-  seed: ReturnType<typeof seedLedger>,
-): Promise<{ queries: Record<string, number>; home: HomeTimings; statements: StatementTiming[]; detail: DetailTimings }> {
+/** `BENCH_ONLY=detail,backup` runs only those parts of the browser bench (the queries always run). */
+const parts = ['home', 'statements', 'backup', 'detail', 'startup'] as const;
+type Part = (typeof parts)[number];
+const only = process.env.BENCH_ONLY?.split(',') ?? parts;
+const runs = (part: Part) => {
+  const included = only.includes(part);
+  if (included) console.log(`Timing ${part}…`);
+  return included;
+};
+
+interface WebTimings {
+  queries: Record<string, number>;
+  home?: HomeTimings;
+  statements: StatementTiming[];
+  backup?: BackupFlows;
+  detail?: DetailTimings;
+}
+
+async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<WebTimings> {
   const { page, url, close } = await openBenchBrowser(buildDir);
   try {
     await page.goto(url);
@@ -62,6 +88,7 @@ async function timeWeb(
     for (const chunk of chunks) {
       await page.evaluate((s) => (window as never as { __dorvaneTest: { batch(s: unknown): Promise<void> } }).__dorvaneTest.batch(s), chunk);
     }
+    console.log('Queries…');
     const sources = Object.entries(benchQueries).map(([name, fn]) => [name, fn.toString(), repeats[name] ?? defaultRepeats] as const);
     const queries = await page.evaluate(
       async ({ sources, ids }) => {
@@ -93,55 +120,87 @@ async function timeWeb(
     );
     queries.restore_point = points.pointMs;
     queries.restore = points.restoreMs;
-    const home = await timeHome(page, url);
-    const statements = [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))];
+    const home = runs('home') ? await timeHome(page, url) : undefined;
+    const statements = runs('statements') ? [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] : [];
+    // The imports leave the ledger as a user's imported one: the customer page is measured on it.
+    const backupFlows = runs('backup') ? await timeBackupFlows(page, url) : undefined;
     // Last, so its long history weighs on no other figure.
-    const detail = await timeDetail(page, url, customerCount + 3);
-    return { queries, home, statements, detail };
+    const detail = runs('detail') ? await timeDetail(page, url, customerCount + 3) : undefined;
+    return { queries, home, statements, backup: backupFlows, detail };
   } finally {
     await close();
   }
 }
 
 async function main() {
+  console.log(`Building into ${buildDir}…`);
+  await buildApp();
   console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
-  const { queries: web, home, statements, detail } = await timeWeb(seed);
+  const { queries: web, home, statements, backup, detail } = await timeWeb(seed);
   const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import', 'restore'].map((name) => ({
     name,
     webMs: round(web[name]),
     nativeMs: round(native[name]),
     ratio: round(web[name] / native[name]),
   }));
-  // The home screen's reference is the store work of one reload in Chromium.
-  const storeMs = web.list + web.summary;
-  results.push({ name: 'home_ready', webMs: round(home.readyMs), nativeMs: round(storeMs), ratio: round(home.readyMs / storeMs) });
+  const all: object[] = [];
+  if (home) {
+    // The home screen's reference is the store work of one reload in Chromium.
+    const storeMs = web.list + web.summary;
+    results.push({ name: 'home_ready', webMs: round(home.readyMs), nativeMs: round(storeMs), ratio: round(home.readyMs / storeMs) });
+  }
   console.table(results);
-  console.table(statements.map(({ name, ms }) => ({ name, webMs: round(ms) })));
-  console.log(
-    `Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`,
-  );
-  const detailResults = [
-    // Opening the page is set against its own queries in the same page.
-    { name: 'detail_open', webMs: round(detail.openMs), nativeMs: round(detail.queriesMs), ratio: round(detail.openMs / detail.queriesMs) },
-    { name: 'detail_save', webMs: round(detail.saveMs), nativeMs: null, ratio: null, maxFrameMs: round(detail.saveMaxFrameMs), longFrames: detail.saveLongFrames },
-  ];
-  console.table(detailResults);
+  all.push(...results, { name: 'restore_point', webMs: round(web.restore_point), nativeMs: null, ratio: null });
+  if (home) console.log(`Home list scroll: ${home.frames} frames, longest ${round(home.maxFrameMs)} ms, ${home.longFrames} over 50 ms`);
   // Keeping a restore point has no native counterpart here: its target is an absolute time.
   console.log(`Restore point of the whole ledger: ${round(web.restore_point)} ms`);
-  const startup = await timeStartup(buildDir);
-  console.table({ startup, target: startupTargets });
-  const all = [
-    ...results,
-    { name: 'restore_point', webMs: round(web.restore_point), nativeMs: null, ratio: null },
-    ...statements.map(({ name, ms }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null })),
-    ...detailResults.map((result) => ({ ...result, targets: detailTargets })),
-    { name: 'startup', ...startup, targets: startupTargets },
-  ];
-  writeFileSync('bench-results.json', `${JSON.stringify(all, null, 2)}\n`);
-  console.log('Written to bench-results.json');
+
+  const works = statements.map(({ name, ms, maxFrameMs }) => ({ name, webMs: round(ms), nativeMs: null, ratio: null, maxFrameMs: round(maxFrameMs) }));
+  if (backup) {
+    // End to end, against the same document and file written on native SQLite.
+    const exportMs = medianMs(backup.exports);
+    works.push({ name: 'backup_export_e2e', webMs: round(exportMs), nativeMs: round(native.backup_export) as never, ratio: round(exportMs / native.backup_export) as never, maxFrameMs: round(longestFrame(backup.exports)) });
+    const importMs = medianMs(backup.imports);
+    works.push({ name: 'backup_import_e2e', webMs: round(importMs), nativeMs: round(native.backup_import) as never, ratio: round(importMs / native.backup_import) as never, maxFrameMs: round(longestFrame(backup.imports)) });
+  }
+  if (works.length) {
+    console.table(works);
+    all.push(...works.map((work) => ({ ...work, targets: { maxFrameMs: frameTarget } })));
+  }
+  if (backup) {
+    const row = {
+      name: 'imports_in_row',
+      msEach: backup.imports.map((r) => round(r.ms)).join(' '),
+      fifthToFirst: round(backup.imports[backup.imports.length - 1].ms / backup.imports[0].ms),
+      storedMb: backup.storedMb.join(' '),
+      heapMb: backup.heapMb.join(' '),
+      targets: { fifthToFirst: 1.2 },
+    };
+    console.table([row]);
+    all.push(row);
+  }
+  if (detail) {
+    const detailResults = [
+      // Opening the page is set against its own queries in the same page.
+      { name: 'detail_open', webMs: round(detail.openMs), nativeMs: round(detail.queriesMs), ratio: round(detail.openMs / detail.queriesMs) },
+      { name: 'detail_save', webMs: round(detail.saveMs), nativeMs: null, ratio: null, maxFrameMs: round(detail.saveMaxFrameMs), longFrames: detail.saveLongFrames },
+    ];
+    console.table(detailResults);
+    all.push(...detailResults.map((result) => ({ ...result, targets: detailTargets })));
+  }
+  if (runs('startup')) {
+    const startup = await timeStartup(buildDir, folders.blank);
+    console.table({ startup, target: startupTargets });
+    all.push({ name: 'startup', ...startup, targets: startupTargets });
+  }
+  writeFileSync(folders.results, `${JSON.stringify(all, null, 2)}\n`);
+  console.log(`Written to ${folders.results}`);
 }
+
+/** No task may hold the screen longer than this while long work runs. */
+const frameTarget = 100;
 
 const round = (n: number) => Math.round(n * 100) / 100;
 

@@ -11,6 +11,7 @@ import type { SqlStatement } from '../src/platform/sql';
 import { ionicTreeShaking } from '../scripts/ionic_tree_shaking.mjs';
 import { chromiumPath, serveBuild } from './browser';
 import { homeListShown, initialJsBudgetKb, pageJsGzKb, recordShownAt, shownAtAndJs, workerJsGzKb } from './initial_js';
+import { benchPort } from './folders';
 import { seedLedger } from './ledger_seed';
 import { timeLighthouse, type LighthouseTimings } from './lighthouse';
 
@@ -32,7 +33,6 @@ export const startupTargets = { initial_js_gz_kb: initialJsBudgetKb, cold_home_l
 const customerCount = 1000;
 const transactionsPerCustomer = 20;
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 3);
-const port = process.env.BENCH_STARTUP_PORT ?? '4391';
 
 // Lighthouse's mobile profile as DevTools applies it ("3G"): 562.5 ms per
 // request, 1.47 Mbit/s down, 675 kbit/s up; CPU four times slower.
@@ -41,8 +41,7 @@ const cpuSlowdown = 4;
 
 const blankShown = 'ion-router-outlet > .ion-page:not(.ion-page-invisible) .blank-ready';
 
-export async function timeStartup(appDir: string): Promise<StartupTimings> {
-  const blankDir = resolve('dist-bench-blank');
+export async function timeStartup(appDir: string, blankDir: string): Promise<StartupTimings> {
   await buildBlankPage(blankDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -78,7 +77,7 @@ interface Measured {
 
 /** `seedApp` prepares the app's ledger; a page without it is measured cold only. */
 async function measure(browser: Browser, dir: string, shown: string, seedApp?: (page: Page) => Promise<void>): Promise<Measured> {
-  const { url, server } = await serveBuild(dir, port);
+  const { url, server } = await serveBuild(dir, await benchPort(process.env.BENCH_STARTUP_PORT));
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'allow' });
   try {
     await context.addInitScript(recordShownAt, shown);

@@ -1,6 +1,7 @@
 // Statement PDFs of 20 and 300 rows in Chromium, in both languages.
 import type { Page } from '@playwright/test';
 import { toDateTimeText } from '../src/models/date_text';
+import { withFrames } from './frames';
 import { median } from './queries';
 
 type Hook = {
@@ -12,6 +13,8 @@ type Hook = {
 export interface StatementTiming {
   name: string;
   ms: number;
+  /** The longest frame over the runs. */
+  maxFrameMs: number;
 }
 
 export async function timeStatements(page: Page, firstFreeId: number): Promise<StatementTiming[]> {
@@ -37,14 +40,16 @@ export async function timeStatements(page: Page, firstFreeId: number): Promise<S
     await page.evaluate((l) => (window as never as { __dorvaneTest: Hook }).__dorvaneTest.setLanguage(l), language);
     for (const [i, rows] of sizes.entries()) {
       const times: number[] = [];
+      let maxFrameMs = 0;
       for (let run = 0; run < 2 + 7; run++) {
-        const { ms } = await page.evaluate(
-          (id) => (window as never as { __dorvaneTest: Hook }).__dorvaneTest.timeStatement(id),
-          firstFreeId + i,
+        const { result, maxFrameMs: frame } = await withFrames(page, () =>
+          page.evaluate((id) => (window as never as { __dorvaneTest: Hook }).__dorvaneTest.timeStatement(id), firstFreeId + i),
         );
-        if (run >= 2) times.push(ms);
+        if (run < 2) continue;
+        times.push(result.ms);
+        maxFrameMs = Math.max(maxFrameMs, frame);
       }
-      results.push({ name: `statement_${rows}_${language}`, ms: median(times) });
+      results.push({ name: `statement_${rows}_${language}`, ms: median(times), maxFrameMs });
     }
   }
   return results;

@@ -37,7 +37,7 @@ export async function openHome(page: Page, lang: Lang, currency = 'IQD') {
 }
 
 /** Horizontal drag by touch through CDP: Playwright itself has no touch-move. */
-export async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
+async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
   const box = await target.boundingBox();
   if (!box) throw new Error('swipe target is not visible');
   const x0 = box.x + box.width / 2;

@@ -263,7 +263,8 @@ test('a long shop report counts its pages in the progress dialog, then shares th
   await chooseMenuEntry(page, 'report');
   const report = await readPdf(new Uint8Array(await readFile((await (await downloaded).path())!)));
   await expect(page.getByTestId('progress-dialog').filter({ hasText: 'Shop report' })).toBeHidden();
-  const counts = await progressCounts();
+  // While the rows are laid out, before the pages are counted, the count line is empty.
+  const counts = (await progressCounts()).filter((text) => text.trim() !== '');
   expect(counts.length).toBeGreaterThan(0);
   for (const text of counts) expect(text).toMatch(/^Building page \d+ of \d+$/);
   const told = Number(/of (\d+)/.exec(counts[counts.length - 1])![1]);

@@ -9,7 +9,7 @@ function pick(name: string, fallback: string): string {
 }
 
 /** 32-byte key of the backup file transform, as 64 hex digits. */
-export const BACKUP_KEY_HEX = pick(
+const BACKUP_KEY_HEX = pick(
   'BACKUP_KEY_HEX',
   'd5cd7e7b8671dbf7a0453775a082c3725607131d5307557f0c5423e99c753c6a',
 );

@@ -14,12 +14,11 @@ const savedTexts = () => textsFor(SettingsService.instance.current);
 /** Export to file bytes and import them again, timed: what a user's backup and restore cost. */
 export async function backupRoundTrip(db: DatabaseService): Promise<{ exportMs: number; importMs: number }> {
   // Fetched here, so the hook itself adds nothing else to what a start loads.
-  const { decodeBackup, encodeBackup } = await import('../services/backup_codec');
   const key = backupKeyBytes();
   const start = performance.now();
-  const bytes = await encodeBackup(await db.exportToJson(), key);
+  const bytes = await db.exportBackupFile(key);
   const exported = performance.now();
-  await db.importFromJson(await decodeBackup(bytes, key));
+  await db.importBackupFile(bytes, key);
   return { exportMs: exported - start, importMs: performance.now() - exported };
 }
 

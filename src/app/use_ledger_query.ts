@@ -57,11 +57,13 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
     }
   }, []);
 
+  // A result still on its way when the screen goes is dropped.
+  const dropPending = useCallback(() => void ++run.current, []);
+
   useEffect(() => {
     void reload();
-    // A result still on its way when the screen goes is dropped.
-    return () => void ++run.current;
-  }, [key, reload]);
+    return dropPending;
+  }, [key, reload, dropPending]);
 
   const ownChange = useCallback(async <R,>(work: () => Promise<R>): Promise<R> => {
     own.current++;

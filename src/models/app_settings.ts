@@ -10,9 +10,6 @@ export interface AppLocale {
 export const arabicLocale: AppLocale = Object.freeze({ languageCode: 'ar', countryCode: 'SA' });
 export const englishLocale: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-/** The two locales the app supports, in this order. */
-export const supportedLocales: readonly AppLocale[] = [arabicLocale, englishLocale];
-
 export function localeForLanguage(code: string): AppLocale {
   return code === 'ar' ? arabicLocale : englishLocale;
 }

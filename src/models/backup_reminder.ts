@@ -4,7 +4,7 @@
 const day = 86_400_000;
 
 /** An export older than this, with changes since, earns the reminder. */
-export const backupReminderAgeMs = 7 * day;
+const backupReminderAgeMs = 7 * day;
 /** Closing the reminder hides it this long. */
 export const backupReminderSnoozeMs = 3 * day;
 

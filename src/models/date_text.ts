@@ -68,4 +68,4 @@ export function retentionCutoffText(now: Date): string {
   return toDateTimeText(new Date(now.getTime() - RETENTION_SECONDS * 1000));
 }
 
-export const RETENTION_SECONDS = 2_592_000;
+const RETENTION_SECONDS = 2_592_000;

@@ -1,10 +1,10 @@
 // How long the lock refuses further PINs after wrong ones, and when coming
 // back to the app asks for the PIN again.
 
-export const freeAttempts = 5;
-export const firstWaitMs = 30_000;
-export const longestWaitMs = 15 * 60_000;
-export const relockAfterMs = 60_000;
+const freeAttempts = 5;
+const firstWaitMs = 30_000;
+const longestWaitMs = 15 * 60_000;
+const relockAfterMs = 60_000;
 
 export interface FailedAttempts {
   readonly count: number;

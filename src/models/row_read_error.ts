@@ -1,5 +1,5 @@
 /** A stored row that cannot be read back as a record. */
-export class RowReadError extends Error {
+class RowReadError extends Error {
   constructor(
     readonly table: string,
     readonly rowId: unknown,

@@ -1,7 +1,7 @@
 // The parts of the Android manifest that the platform tests check or build on.
 import { readFileSync } from 'node:fs';
 
-export interface QueryIntent {
+interface QueryIntent {
   actions: string[];
   schemes: string[];
 }

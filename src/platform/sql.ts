@@ -11,7 +11,7 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-import type { LedgerVault } from './ledger_vault';
+import type { LedgerVault, ProgressListener } from './ledger_vault';
 
 export interface SqlDatabase {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
@@ -22,6 +22,20 @@ export interface SqlDatabase {
   readonly readOnly?: boolean;
   /** Whole-ledger copies, where the engine keeps the ledger in a file of its own. */
   readonly vault?: LedgerVault;
+  /**
+   * The whole ledger's backup file, written by the engine beside the ledger
+   * (off the screen's thread), where it can.
+   */
+  writeBackupFile?(target: { exportedAt: string; key: Uint8Array }, onProgress?: ProgressListener): Promise<Uint8Array>;
+  /**
+   * Reads a backup file beside the ledger and replaces the ledger with it,
+   * keeping the old one as the point that undoes it; takes `bytes` over.
+   */
+  importBackupFile?(
+    bytes: Uint8Array,
+    target: { key: Uint8Array; createdAt: string },
+    onProgress?: ProgressListener,
+  ): Promise<{ customers: number; transactions: number; undoPointId: string }>;
   /** Lets go of the file, so that a later opening can take it. */
   close?(): Promise<void>;
 }

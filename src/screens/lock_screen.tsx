@@ -47,7 +47,7 @@ export function LockScreen() {
     return () => {
       shown.current = false;
     };
-    // Offered once each time the lock screen appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- offered once each time the lock screen appears
   }, []);
 
   const _unlock = async (event: FormEvent) => {

@@ -3,6 +3,8 @@ import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { openMemoryDatabase } from '../platform/node_sqlite';
 import type { SqlDatabase } from '../platform/sql';
+import { backupKeyBytes } from '../config';
+import { decodeBackup } from './backup_codec';
 import { realText } from './backup_json';
 import { DatabaseService } from './database_service';
 
@@ -95,6 +97,21 @@ describe('written document', () => {
     }
   ]
 }`);
+  });
+
+  it('goes into the backup file as that same text, read back byte for byte', async () => {
+    const { db } = await seeded();
+    const key = backupKeyBytes();
+    expect(await decodeBackup(await db.exportBackupFile(key), key)).toBe(await db.exportToJson());
+  });
+
+  it('comes back from its file as the same ledger, with the old one kept to undo it', async () => {
+    const source = await seeded();
+    const target = await ledger();
+    const key = backupKeyBytes();
+    const result = await target.db.importBackupFile(await source.db.exportBackupFile(key), key);
+    expect(result).toEqual({ customers: 2, transactions: 2, undoPointId: expect.any(String) });
+    expect(await snapshot(target.raw)).toEqual(await snapshot(source.raw));
   });
 
   it('writes an empty ledger with empty arrays, and importing that empties a ledger', async () => {

@@ -207,3 +207,8 @@ export async function readBackupDocument(text: string, onProgress?: ProgressList
     transactions: await readRows(transactionsTable, transactions, pause),
   };
 }
+
+/** Every row of `table` with every column, oldest id first: what a backup holds. */
+export function selectAllSql(table: BackupTable): string {
+  return `SELECT ${table.columns.map((c) => c.name).join(', ')} FROM ${table.name} ORDER BY id ASC`;
+}

@@ -2,7 +2,7 @@ import { backupKeyBytes } from '../config';
 import { toDateTimeText } from '../models/date_text';
 import { platform, type Platform } from '../platform';
 import type { ProgressListener } from '../platform/ledger_vault';
-import { decodeBackup, encodeBackup } from './backup_codec';
+import { encodeBackup } from './backup_codec';
 import type { DatabaseService, ImportResult } from './database_service';
 
 const backupMimeType = 'application/octet-stream';
@@ -24,7 +24,7 @@ export class BackupService {
    */
   async exportBackup(saveToDevice: boolean, onProgress?: ProgressListener): Promise<string | null> {
     onProgress?.({ done: 0, total: 0 });
-    const bytes = await this._encode(await this._database.exportToJson(onProgress));
+    const bytes = await this._database.exportBackupFile(this._key, onProgress);
     const fileName = `dorvane_backup_${this._buildTimestamp()}${backupExtension}`;
     if (saveToDevice) return this._io.files.saveToDevice(fileName, backupMimeType, bytes);
     await this._io.share.shareFile({ fileName, mimeType: backupMimeType, bytes });
@@ -47,7 +47,7 @@ export class BackupService {
       bytes = await this._io.files.readFile(file.path);
     }
     onProgress?.({ done: 0, total: 0 });
-    return this._database.importFromJson(await decodeBackup(bytes, this._key), onProgress);
+    return this._database.importBackupFile(bytes, this._key, onProgress);
   }
 
   _encode(text: string): Promise<Uint8Array> {

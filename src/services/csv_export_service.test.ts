@@ -4,7 +4,7 @@ import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { openMemoryDatabase } from '../platform/node_sqlite';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
-import { exportCsv, type CsvFile } from './csv_export_service';
+import { customersCsvHeader, customersCsvRows, entriesCsvHeader, entriesCsvRows, exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';
 import type { Texts } from '../theme';
@@ -101,4 +101,31 @@ it('pages through many entries, each once and in order', async () => {
   const rows = readBack(entries).slice(1);
   expect(rows.map((r) => r[6])).toEqual(Array.from({ length: count }, (_, i) => `n${i}`));
   expect(rows[1][5]).toBe('1.25');
-});
+}, 30_000);
+
+it('writes a ledger of many slices byte for byte as one piece of text would be', async () => {
+  formatter = await pinSettings('ar', 'IQD');
+  const raw = await openMemoryDatabase();
+  const db = new DatabaseService(async () => raw, () => now);
+  const count = 6_000;
+  await db.database;
+  await raw.batch(
+    Array.from({ length: count }, (_, i) => ({
+      sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
+      params: [`زبون ${i}`, `077${i}`, i % 7 ? null : 'سطر\nثانٍ', '2024-01-01T00:00:00.000'],
+    })),
+  );
+  await raw.batch(
+    Array.from({ length: count }, (_, i) => ({
+      sql: 'INSERT INTO transactions (customer_id, type, amount, description, created_at) VALUES (?, ?, ?, ?, ?)',
+      params: [1 + (i % count), i % 3 ? 'debt' : 'payment', i + 0.5, `"n${i}", ok`, '2024-01-01T00:00:00.000'],
+    })),
+  );
+  const [customers, entries] = await exportCsv(db, formatter);
+  const whole = (header: string, rows: string) => new TextEncoder().encode(`\uFEFF${header}\r\n${rows}\r\n`);
+  const entryRows = await raw.query(
+    'SELECT t.id, t.customer_id, c.name, t.type, t.amount, t.description, t.created_at, t.due_date FROM transactions t JOIN customers c ON c.id = t.customer_id ORDER BY t.id',
+  );
+  expect(Buffer.from(customers.bytes).equals(Buffer.from(whole(customersCsvHeader(formatter), customersCsvRows(await db.getAllCustomersWithBalance(null), formatter))))).toBe(true);
+  expect(Buffer.from(entries.bytes).equals(Buffer.from(whole(entriesCsvHeader(formatter), entriesCsvRows(entryRows, formatter))))).toBe(true);
+}, 60_000);

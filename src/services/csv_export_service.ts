@@ -5,7 +5,7 @@ import type { Progress } from '../platform/ledger_vault';
 import type { SqlRow, SqlValue } from '../platform/sql';
 import type { Texts } from '../theme';
 import type { DatabaseService } from './database_service';
-import { rowsPerSlice, yieldToUi } from './ui_yield';
+import { yieldToUi } from './ui_yield';
 
 /** One file of the export: its name and its UTF-8 bytes, byte-order mark first (spreadsheets then read Arabic right). */
 export interface CsvFile {
@@ -30,9 +30,33 @@ function csv(rows: unknown[][]): string {
   return Papa.unparse(rows, { escapeFormulae: formulaStart, newline: '\r\n' });
 }
 
-function encode(parts: readonly string[]): Uint8Array {
-  return new TextEncoder().encode(`\uFEFF${parts.filter((p) => p !== '').join('\r\n')}\r\n`);
+/**
+ * A file's bytes built a slice at a time, so that no single encoding holds
+ * the screen: the byte-order mark and header, then each slice of rows on its
+ * own lines, then a final line break.
+ */
+function csvFileBytes(header: string) {
+  const encoder = new TextEncoder();
+  const pieces = [encoder.encode(`\uFEFF${header}`)];
+  return {
+    add(rows: string): void {
+      if (rows !== '') pieces.push(encoder.encode(`\r\n${rows}`));
+    },
+    bytes(): Uint8Array {
+      pieces.push(encoder.encode('\r\n'));
+      const out = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let offset = 0;
+      for (const piece of pieces) {
+        out.set(piece, offset);
+        offset += piece.length;
+      }
+      return out;
+    },
+  };
 }
+
+/** Rows written between two pauses: a few milliseconds of work, also on a slow phone. */
+const csvRowsPerSlice = 2_500;
 
 /** Amounts as plain numbers a spreadsheet can sum, to the currency's decimals. */
 const amount = (value: number, { currency }: Texts) => roundToCurrency(value, currency.decimals);
@@ -67,8 +91,13 @@ export function customerCells(c: CustomerWithBalance, texts: Texts): (string | n
   ];
 }
 
-export function customersCsv(customers: readonly CustomerWithBalance[], texts: Texts): string {
-  return csv([customersHeader(texts), ...customers.map((c) => customerCells(c, texts))]);
+export function customersCsvHeader(texts: Texts): string {
+  return csv([customersHeader(texts)]);
+}
+
+/** Customers' rows, without a header. */
+export function customersCsvRows(customers: readonly CustomerWithBalance[], texts: Texts): string {
+  return csv(customers.map((c) => customerCells(c, texts)));
 }
 
 export function entriesHeader({ t }: Texts): string[] {
@@ -114,7 +143,7 @@ export function entriesCsvRows(rows: readonly SqlRow[], texts: Texts): string {
 }
 
 /** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */
-export function csvFileNames(today: Date): { customers: string; entries: string } {
+function csvFileNames(today: Date): { customers: string; entries: string } {
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
   return { customers: `العملاء-${day}.csv`, entries: `المعاملات-${day}.csv` };
@@ -131,21 +160,31 @@ export async function exportCsv(db: DatabaseService, texts: Texts, onProgress?: 
   const sql = await db.database;
   const entryCount = Number((await sql.query(liveEntriesCount))[0]?.count ?? 0);
   const total = customers.length + entryCount;
-  onProgress?.({ done: 0, total });
-  const customerFile = { fileName: names.customers, bytes: encode([customersCsv(customers, texts)]) };
-  let done = customers.length;
+  let done = 0;
   onProgress?.({ done, total });
-  await yieldToUi();
-
-  const parts = [entriesCsvHeader(texts)];
-  for (let lastId = 0; ; ) {
-    const rows = await sql.query(liveEntriesPage, [lastId, rowsPerSlice]);
-    if (rows.length === 0) break;
-    parts.push(entriesCsvRows(rows, texts));
-    lastId = Number(rows[rows.length - 1].id);
-    done = Math.min(total, done + rows.length);
+  const written = async (rows: number) => {
+    done = Math.min(total, done + rows);
     onProgress?.({ done, total });
     await yieldToUi();
+  };
+
+  const customerFile = csvFileBytes(customersCsvHeader(texts));
+  for (let start = 0; start < customers.length; start += csvRowsPerSlice) {
+    const slice = customers.slice(start, start + csvRowsPerSlice);
+    customerFile.add(customersCsvRows(slice, texts));
+    await written(slice.length);
   }
-  return [customerFile, { fileName: names.entries, bytes: encode(parts) }];
+
+  const entryFile = csvFileBytes(entriesCsvHeader(texts));
+  for (let lastId = 0; ; ) {
+    const rows = await sql.query(liveEntriesPage, [lastId, csvRowsPerSlice]);
+    if (rows.length === 0) break;
+    entryFile.add(entriesCsvRows(rows, texts));
+    lastId = Number(rows[rows.length - 1].id);
+    await written(rows.length);
+  }
+  return [
+    { fileName: names.customers, bytes: customerFile.bytes() },
+    { fileName: names.entries, bytes: entryFile.bytes() },
+  ];
 }

@@ -4,8 +4,8 @@ import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
-import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
-import type { BackupCounts, BackupTable } from './backup_json';
+import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlValue } from '../platform/sql';
+import type { BackupCounts } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
   anyTransactionQuery,
@@ -22,7 +22,7 @@ import {
   upgradeStatements,
 } from './ledger_sql';
 
-export const databaseFileName = 'velmora.db';
+const databaseFileName = 'velmora.db';
 
 const busyRetryStepMs = 250;
 
@@ -30,16 +30,6 @@ const busyRetryStepMs = 250;
 export interface ImportResult extends BackupCounts {
   undoPointId: string | null;
 }
-
-const isIndex = (sql: string) => /^CREATE INDEX/i.test(sql);
-
-/** The tables of a fresh ledger file, up to date. */
-const freshTables: SqlStatement[] = [...createStatements.filter((sql) => !isIndex(sql)), `PRAGMA user_version = ${schemaVersion}`].map(
-  (sql) => ({ sql }),
-);
-
-/** Its indexes, built after the rows: one sort per index instead of an update per row. */
-const freshIndexes: SqlStatement[] = [...createStatements.filter(isIndex), customerIndexStatement].map((sql) => ({ sql }));
 
 /** The shop's sums; what is still due follows the currency shown (`netBalance`). */
 export interface LedgerSummary {
@@ -61,19 +51,9 @@ function updateSql(table: string, row: Record<string, SqlValue>, where: string) 
   return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
 }
 
-/** Every row with every column, oldest id first. */
-function selectAllSql(table: BackupTable): string {
-  return `SELECT ${table.columns.map((c) => c.name).join(', ')} FROM ${table.name} ORDER BY id ASC`;
-}
-
-/** One fixed text per table, so the whole import shares one prepared statement per table. */
-function insertOrReplaceSql(table: BackupTable): string {
-  const names = table.columns.map((c) => c.name);
-  return `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-}
-
 /** The backup format is needed only when a backup moves, never for the first screen. */
 const backupFormat = () => import('./backup_json');
+const backupFile = () => import('./backup_file');
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = row;
@@ -205,6 +185,27 @@ export class DatabaseService {
     this.changes.value += 1;
   }
 
+  /** Bumped as each switch of the live ledger is sent, in the same turn. */
+  private _switches = 0;
+
+  /**
+   * A write made by hand, sent once the live ledger is flagged as holding one
+   * (the keeping rule spares such ledgers). The write goes out in the same
+   * turn as the check that no switch was sent meanwhile, so it always lands on
+   * the ledger that was flagged.
+   */
+  private async _handWrite<T>(write: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const result = await this._write(async (db) => {
+      for (let switches = -1; switches !== this._switches; ) {
+        switches = this._switches;
+        await db.vault?.noteHandWrite();
+      }
+      return write(db);
+    });
+    this._changed();
+    return result;
+  }
+
   private async _vault(): Promise<LedgerVault> {
     const { vault } = await this.database;
     if (!vault) throw new Error('Restore points are not kept on this device');
@@ -259,40 +260,33 @@ export class DatabaseService {
 
   async insertCustomer(customer: Customer): Promise<number> {
     const { sql, params } = insertSql('customers', withoutId(customer.toMap()));
-    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
-    this._changed();
-    return id;
+    return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
     const { sql, params } = updateSql('customers', { ...customer.toMap() }, 'id = ?');
-    await this._write((db) => db.run(sql, [...params, customer.id]));
-    this._changed();
+    await this._handWrite((db) => db.run(sql, [...params, customer.id]));
   }
 
   /** Both deletes in one transaction, so no orphan transactions can stay behind. */
   async deleteCustomer(customerId: number): Promise<void> {
-    await this._write((db) =>
+    await this._handWrite((db) =>
       db.batch([
         { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
         { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
       ]),
     );
-    this._changed();
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
     const { sql, params } = insertSql('transactions', withoutId(transaction.toMap()));
-    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
-    this._changed();
-    return id;
+    return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
   }
 
   /** A transaction deleted in the meantime is left as it is. */
   async updateTransaction(transaction: DebtTransaction): Promise<void> {
     const { sql, params } = updateSql('transactions', withoutId(transaction.toMap()), 'id = ? AND deleted_at IS NULL');
-    await this._write((db) => db.run(sql, [...params, transaction.id]));
-    this._changed();
+    await this._handWrite((db) => db.run(sql, [...params, transaction.id]));
   }
 
   async getCustomerTransactions(customerId: number): Promise<DebtTransaction[]> {
@@ -309,19 +303,18 @@ export class DatabaseService {
 
   /** A second delete keeps the first deletion time. */
   async softDeleteTransaction(transactionId: number): Promise<void> {
-    const deletedAt = toDateTimeText(this.now());
-    await this._write((db) => db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [deletedAt, transactionId]));
-    this._changed();
+    await this._handWrite((db) =>
+      db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [toDateTimeText(this.now()), transactionId]),
+    );
   }
 
   async restoreTransaction(transactionId: number): Promise<void> {
-    await this._write((db) => db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]));
-    this._changed();
+    await this._handWrite((db) => db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]));
   }
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
   async exportToJson(onProgress?: ProgressListener): Promise<string> {
-    const [db, { backupTables, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
+    const [db, { backupTables, selectAllSql, writeBackupDocument }] = await Promise.all([this.database, backupFormat()]);
     const [customers, transactions] = backupTables.map(selectAllSql);
     return writeBackupDocument(
       {
@@ -334,6 +327,19 @@ export class DatabaseService {
   }
 
   /**
+   * The backup file's bytes of the whole ledger, scrambled with `key`. An
+   * engine that can write it beside the ledger does (the web's worker);
+   * elsewhere it is written here from the same document.
+   */
+  async exportBackupFile(key: Uint8Array, onProgress?: ProgressListener): Promise<Uint8Array> {
+    const db = await this.database;
+    const target = { exportedAt: toDateTimeText(this.now()), key };
+    if (db.writeBackupFile) return db.writeBackupFile(target, onProgress);
+    const { writeBackupFile } = await backupFile();
+    return writeBackupFile((sql) => db.query(sql), target, onProgress);
+  }
+
+  /**
    * Replaces the whole ledger with the document's rows, all or nothing. The
    * document is checked in full first. Where the engine keeps restore points,
    * the new ledger is built in a file of its own and takes the old one's place
@@ -341,30 +347,36 @@ export class DatabaseService {
    * Progress counts the rows checked, then the rows written.
    */
   async importFromJson(text: string, onProgress?: ProgressListener): Promise<ImportResult> {
-    // Every row is counted twice, checked and then written; the indexes count one step each.
-    const steps = (rowCount: number) => rowCount * 2 + freshIndexes.length;
-    const { backupTables, readBackupDocument } = await backupFormat();
-    const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: steps(total) })));
+    const plan = await (await backupFile()).planImport(text, onProgress);
     const db = await this.database;
-    const inserts = backupTables.flatMap((table) => {
-      const sql = insertOrReplaceSql(table);
-      return rows[table.name].map((params) => ({ sql, params }));
-    });
-    const checked = inserts.length;
     const undoPointId = await this._refusedWhenFull(async (): Promise<string | null> => {
       if (!db.vault) {
-        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...inserts]);
+        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...plan.inserts]);
         return null;
       }
-      return db.vault.replace(
-        freshTables,
-        [...inserts, ...freshIndexes],
-        toDateTimeText(this.now()),
-        onProgress && (({ done }) => onProgress({ done: checked + done, total: steps(checked) })),
-      );
+      this._switches += 1;
+      return db.vault.replace(plan.schema, plan.build, toDateTimeText(this.now()), plan.building(onProgress));
     });
     this._changed();
-    return { customers: rows.customers.length, transactions: rows.transactions.length, undoPointId };
+    return { ...plan.counts, undoPointId };
+  }
+
+  /**
+   * Imports a backup file's bytes, scrambled with `key`, as `importFromJson`
+   * does its text. An engine that can read it beside the ledger does (the
+   * web's worker, which takes the bytes over: `bytes` is empty afterwards).
+   */
+  async importBackupFile(bytes: Uint8Array, key: Uint8Array, onProgress?: ProgressListener): Promise<ImportResult> {
+    const db = await this.database;
+    if (db.importBackupFile) {
+      const importer = db.importBackupFile;
+      this._switches += 1;
+      const result = await this._refusedWhenFull(() => importer(bytes, { key, createdAt: toDateTimeText(this.now()) }, onProgress));
+      this._changed();
+      return result;
+    }
+    const { decodeBackup } = await import('./backup_codec');
+    return this.importFromJson(await decodeBackup(bytes, key), onProgress);
   }
 
   /** Keeps a copy of the whole ledger as it is now. */
@@ -380,21 +392,30 @@ export class DatabaseService {
 
   /** Puts the point's ledger in place of the live one, which is kept as a point itself. */
   async restoreFromPoint(pointId: string): Promise<void> {
-    await this._refusedWhenFull(async () => (await this._vault()).restore(pointId, toDateTimeText(this.now())));
+    const vault = await this._vault();
+    this._switches += 1;
+    await this._refusedWhenFull(() => vault.restore(pointId, toDateTimeText(this.now())));
     // A point kept by an older version of the app may need the newer schema.
     await this._migrate(await this.database);
     this._changed();
   }
 
-  /** Every customer and transaction, in one transaction. */
+  /**
+   * Every customer and transaction, and with them every restore point, so
+   * that nothing erased stays readable in the device's files: where the
+   * engine keeps ledger files, a new empty file takes the place of all of
+   * them; elsewhere the rows are overwritten and the file rebuilt.
+   */
   async eraseLedger(): Promise<void> {
-    await this._write((db) => db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]));
+    const db = await this.database;
+    if (db.vault) {
+      this._switches += 1;
+      await db.vault.erase((await backupFile()).emptyLedger);
+    } else {
+      await db.run('PRAGMA secure_delete = ON');
+      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+      await db.run('VACUUM');
+    }
     this._changed();
-  }
-
-  /** Removes every restore point. */
-  async clearRestorePoints(): Promise<void> {
-    const { vault } = await this.database;
-    await vault?.clearPoints();
   }
 }

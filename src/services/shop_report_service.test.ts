@@ -6,7 +6,9 @@ import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { generateShopReport, owingCustomers, shopReportFileName } from './shop_report_service';
 import { letters, readPdf, type PdfTextItem } from './statement/pdf_reading_test_support';
+import { regularFont } from './statement/font_assets';
 import { readFontsFromDisk } from './statement/statement_test_support';
+import { StatementService } from './statement_service';
 import type { Texts } from '../theme';
 
 let formatter: Texts;
@@ -112,6 +114,39 @@ describe('a long shop report', () => {
     expect(count - told).toBeLessThanOrEqual(1);
     pdf.pages.forEach((page, n) => expect(itemsOf(page.items, `${n + 1}/${count}`)).toHaveLength(1));
   });
+});
+
+describe('a shop report of many customers', () => {
+  beforeEach(async () => {
+    formatter = await pinSettings('ar');
+  });
+  const many = Array.from({ length: 600 }, (_, i) => customer(i + 1, `زبون ${i + 1}`, `077${i}`, 1_000 + i, 0, i % 3));
+
+  /** The report with the slice clock either always due (a pause after every row and page) or never. */
+  async function built(pauseEverywhere: boolean): Promise<Uint8Array> {
+    let tick = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (pauseEverywhere ? (tick += 1_000) : 0));
+    try {
+      return await generateShopReport(many, summaryOf(many), formatter);
+    } finally {
+      clock.mockRestore();
+    }
+  }
+
+  it('comes out byte for byte the same however finely its work is sliced', async () => {
+    expect(Buffer.from(await built(true)).equals(Buffer.from(await built(false)))).toBe(true);
+  }, 60_000);
+
+  it('lets the screen draw while it lays out the rows, before the first page is told', async () => {
+    // Fonts at hand, so that nothing but the report's own pauses lets a timer in.
+    const fonts = await StatementService.readFonts();
+    StatementService.readFont = async (asset) => (asset.path === regularFont.path ? fonts.regular : fonts.bold);
+    const events: string[] = [];
+    const timer = setTimeout(() => events.push('screen'));
+    await generateShopReport(many, summaryOf(many), formatter, ({ done }) => void (done === 1 && events.push('first page')));
+    clearTimeout(timer);
+    expect(events).toEqual(['screen', 'first page']);
+  }, 60_000);
 });
 
 it('names the file by the day, in both languages', () => {

@@ -21,7 +21,8 @@ export function owingCustomers(customers: readonly CustomerWithBalance[], decima
 /**
  * The shop-wide report in the language of `texts`, in the statement's look: one
  * row per customer who owes, then the shop's totals. `onPage` hears of each
- * page drawn (done of total), and the screen may draw between two pages.
+ * page drawn (done of total), and the screen may draw between slices of the
+ * work.
  */
 export async function generateShopReport(
   customers: readonly CustomerWithBalance[],
@@ -71,7 +72,8 @@ export async function generateShopReport(
     rule,
   });
   for (const { done, total } of pages) {
-    onPage?.({ done: pagesBefore + done, total: pagesBefore + total });
+    // A total of 0 is the layout before the pages are counted: a pause only.
+    if (total > 0) onPage?.({ done: pagesBefore + done, total: pagesBefore + total });
     await yieldToUi();
   }
   if (owing.length === 0) {

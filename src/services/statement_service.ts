@@ -28,14 +28,6 @@ export type { TotalRow } from './statement/report_document';
 
 /** Builds the account statement PDF of one customer in the language of `texts`. */
 export class StatementService {
-  static readonly _primary = palette.primary;
-  static readonly _success = palette.success;
-  static readonly _danger = palette.danger;
-  static readonly _surface = palette.surface;
-  static readonly _border = palette.border;
-  static readonly _textPrimary = palette.textPrimary;
-  static readonly _textSecondary = palette.textSecondary;
-
   /** Reads a font file from the application's assets; tests read it from disk. */
   static readFont: (asset: FontAsset) => Promise<Uint8Array> = fetchFontAsset;
 
@@ -88,8 +80,8 @@ export class StatementService {
   }
 
   /**
-   * `onPage`, when given, hears of each page of the table drawn (done of
-   * total), and the screen may draw between two pages.
+   * The screen may draw between two pages of the table; `onPage`, when given,
+   * hears of each one drawn (done of total).
    */
   static async generatePdf(
     customerWithBalance: CustomerWithBalance,
@@ -125,8 +117,8 @@ export class StatementService {
     }
     flow.gap(18);
     for (const progress of StatementService._table(flow, transactions, texts, isArabic, direction, alignment)) {
-      if (!onPage) continue;
-      onPage(progress);
+      // A total of 0 is the layout before the pages are counted: a pause only.
+      if (progress.total > 0) onPage?.(progress);
       await yieldToUi();
     }
     if (transactions.length === 0) {

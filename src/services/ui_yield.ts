@@ -15,3 +15,22 @@ export function slicePauses(total: number, onProgress?: (progress: { done: numbe
     return yieldToUi();
   };
 }
+
+/** Longest stretch of work between two yields: well inside a frame budget of 100 ms, also on a slow phone. */
+const sliceBudgetMs = 25;
+
+/**
+ * A clock for work that yields by time rather than by count: `due()` turns
+ * true once the current slice has run its budget, and starts the next one.
+ */
+export function sliceClock(budgetMs = sliceBudgetMs): { due(): boolean } {
+  let start = performance.now();
+  return {
+    due() {
+      const now = performance.now();
+      if (now - start < budgetMs) return false;
+      start = now;
+      return true;
+    },
+  };
+}

@@ -69,7 +69,7 @@ export function LangCard({
   );
 }
 
-export function CurrencyAvatar({ symbol, selected }: { symbol: string; selected: boolean }) {
+function CurrencyAvatar({ symbol, selected }: { symbol: string; selected: boolean }) {
   return (
     <span className={`sw-currency-avatar${selected ? ' sw-selected' : ''}`} aria-hidden="true">
       {symbol}

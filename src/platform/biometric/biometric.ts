@@ -1,4 +1,4 @@
-export interface BiometricPrompt {
+interface BiometricPrompt {
   title: string;
   reason: string;
   cancel: string;

@@ -24,7 +24,7 @@ export function base64Bytes(bytes: Uint8Array): Uint8Array {
     out[o++] = alphabetBytes[bits >> 18];
     out[o++] = alphabetBytes[(bits >> 12) & 63];
     out[o++] = two ? alphabetBytes[(bits >> 6) & 63] : PAD;
-    out[o++] = PAD;
+    out[o] = PAD;
   }
   return out;
 }

@@ -24,7 +24,7 @@ async function bridge<T>(method: string, work: () => T): Promise<T> {
   try {
     return work();
   } catch (error) {
-    throw new Error(`${method}: ${javaMessage(error)}`);
+    throw new Error(`${method}: ${javaMessage(error)}`, { cause: error });
   }
 }
 
@@ -155,7 +155,7 @@ export function androidSqlite({ alwaysInTransaction = false } = {}) {
           try {
             open();
           } catch (error) {
-            throw new Error(`Error in creating the database${javaMessage(error)}`);
+            throw new Error(`Error in creating the database${javaMessage(error)}`, { cause: error });
           }
         }),
       async execute(statements, transaction) {
@@ -167,7 +167,7 @@ export function androidSqlite({ alwaysInTransaction = false } = {}) {
           try {
             return { values: selectRows(opened(), statement, values as SqlValue[]) };
           } catch (error) {
-            throw new Error(`in selectSQL cursor ${javaMessage(error)}`);
+            throw new Error(`in selectSQL cursor ${javaMessage(error)}`, { cause: error });
           }
         });
       },
@@ -190,7 +190,7 @@ export function androidSqlite({ alwaysInTransaction = false } = {}) {
             if (fileExists(file(name)) && !db) open();
             close();
           } catch (error) {
-            throw new Error(`Failed in deleteDB Error in creating the database${javaMessage(error)}`);
+            throw new Error(`Failed in deleteDB Error in creating the database${javaMessage(error)}`, { cause: error });
           }
           unlink(0, file(name));
           unlink(0, `${file(name)}-journal`);

@@ -6,14 +6,17 @@ export type VaultRequest =
   | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
   | { kind: 'listPoints' }
   | { kind: 'restore'; pointId: string; createdAt: string }
-  | { kind: 'clearPoints' }
-  | { kind: 'dropOldestDaily' };
+  | { kind: 'dropOldestDaily' }
+  | { kind: 'noteHandWrite' }
+  | { kind: 'erase'; schema: SqlStatement[] };
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'query' | 'run'; sql: string; params?: SqlValue[] }
   | { id: number; kind: 'batch'; statements: SqlStatement[] }
   | { id: number; kind: 'vault'; request: VaultRequest }
+  | { id: number; kind: 'backupFile'; exportedAt: string; key: Uint8Array }
+  | { id: number; kind: 'importBackupFile'; bytes: Uint8Array; key: Uint8Array; createdAt: string }
   | { id: number; kind: 'close' };
 
 export type WorkerResponse =

@@ -2,10 +2,11 @@
 // Owns the ledger files in the browser's origin-private storage. Requests are
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { isDiskFull, queryTable, runBatch, runStatement } from './engine';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { poolFileReader, readLedgerCopy } from './ledger_copy';
 import { LedgerFiles } from './ledger_files';
+import type { Progress } from '../ledger_vault';
 import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
@@ -15,6 +16,7 @@ declare const self: DedicatedWorkerGlobalScope;
 type OpenLedger = { files: LedgerFiles; live?: undefined } | { files?: undefined; live: Database };
 
 let ledger: OpenLedger | undefined;
+let slots: SAHPoolUtil | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 // Set synchronously so no request is missed while the wasm loads.
@@ -29,6 +31,15 @@ const engine = sqlite3InitModule();
 // being built, the catalog, and journals and temporary files that may be open at once. Every
 // slot is an access handle opened at each start, so no more than that.
 const poolCapacity = 20;
+// How many points the keeping rule holds depends on how the shop works (each ledger written by
+// hand and then replaced stays 30 days), so a request that makes files first makes room for them.
+const spareSlots = 6;
+const makesFiles = new Set<VaultRequest['kind']>(['replace', 'createPoint', 'restore', 'erase']);
+
+/** Best effort: on a full disk the free slots may still be enough. */
+async function makeRoomForFiles(): Promise<void> {
+  if (slots) await slots.reserveMinimumCapacity(slots.getFileCount() + spareSlots).catch(() => undefined);
+}
 
 function configure(db: Database): void {
   // The default page cache (about 8 MB) is smaller than a large shop's ledger,
@@ -53,6 +64,8 @@ async function openFiles(fileName: string): Promise<LedgerFiles> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
+  slots = pool;
+  slots = pool;
   return new LedgerFiles(
     {
       open: (name, create) => new pool.OpfsSAHPoolDb({ filename: `/${name}`, flags: create ? 'c' : 'r' } as never),
@@ -62,6 +75,7 @@ async function openFiles(fileName: string): Promise<LedgerFiles> {
       },
       path: (name) => `/${name}`,
       copy: (from, to) => {
+        // eslint-disable-next-line @typescript-eslint/no-floating-promises -- given bytes, importDb runs synchronously; only its typing says Promise
         pool.importDb(`/${to}`, pool.exportFile(`/${from}`));
         // The pool writes without flushing; a committed write of the header syncs the whole file.
         const db = new pool.OpfsSAHPoolDb(`/${to}`);
@@ -96,7 +110,9 @@ async function serve(request: WorkerRequest): Promise<void> {
       },
     };
   }
-  self.postMessage(response);
+  // File bytes move to the page instead of being copied.
+  const result = response.ok ? response.result : undefined;
+  self.postMessage(response, result instanceof Uint8Array ? [result.buffer] : []);
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -110,7 +126,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     return null;
   }
   if (!ledger) throw new Error('The ledger database is not open');
-  if (request.kind === 'query') return queryTable(await engine, ledger.files?.live ?? ledger.live!, request.sql, request.params);
+  const live = ledger.files?.live ?? ledger.live!;
+  if (request.kind === 'query') return queryTable(await engine, live, request.sql, request.params);
+  // Writing a backup only reads the ledger, so it works on a full disk too.
+  if (request.kind === 'backupFile') return backupFile(live, request);
   const { files } = ledger;
   if (!files) throw new StorageFullError();
   switch (request.kind) {
@@ -120,8 +139,32 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       runBatch(files.live, request.statements);
       return null;
     case 'vault':
+      if (makesFiles.has(request.request.kind)) await makeRoomForFiles();
       return serveVault(files, request.id, request.request);
+    case 'importBackupFile':
+      await makeRoomForFiles();
+      return importBackupFile(files, request);
   }
+}
+
+/** The backup file written here, beside the ledger: its rows never cross to the page. */
+async function backupFile(db: Database, { id, exportedAt, key }: { id: number; exportedAt: string; key: Uint8Array }): Promise<Uint8Array> {
+  const [sqlite3, { writeBackupFile }] = await Promise.all([engine, import('../../services/backup_file')]);
+  return writeBackupFile(async (sql) => tableToRows(queryTable(sqlite3, db, sql)), { exportedAt, key }, (progress) =>
+    self.postMessage({ id, progress } satisfies WorkerResponse),
+  );
+}
+
+/** A backup file read, checked and built into a new ledger here: the page only hands the bytes over. */
+async function importBackupFile(
+  files: LedgerFiles,
+  { id, bytes, key, createdAt }: { id: number; bytes: Uint8Array; key: Uint8Array; createdAt: string },
+) {
+  const [{ decodeBackup }, { planImport }] = await Promise.all([import('../../services/backup_codec'), import('../../services/backup_file')]);
+  const onProgress = (progress: Progress) => self.postMessage({ id, progress } satisfies WorkerResponse);
+  const plan = await planImport(await decodeBackup(bytes, key), onProgress);
+  const undoPointId = files.replace(plan.schema, plan.build, createdAt, plan.building(onProgress));
+  return { ...plan.counts, undoPointId };
 }
 
 function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {
@@ -136,10 +179,12 @@ function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unkn
       return files.listPoints();
     case 'restore':
       return files.restore(request.pointId, request.createdAt);
-    case 'clearPoints':
-      return files.clearPoints();
     case 'dropOldestDaily':
       return files.dropOldestDaily();
+    case 'noteHandWrite':
+      return files.noteHandWrite();
+    case 'erase':
+      return files.erase(request.schema);
   }
 }
 

@@ -41,11 +41,11 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     pending.clear();
   };
 
-  function send<T>(request: DistributiveOmit<WorkerRequest, 'id'>, onProgress?: ProgressListener): Promise<T> {
+  function send<T>(request: DistributiveOmit<WorkerRequest, 'id'>, onProgress?: ProgressListener, transfer: Transferable[] = []): Promise<T> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress });
-      worker.postMessage({ ...request, id });
+      worker.postMessage({ ...request, id }, transfer);
     });
   }
 
@@ -64,8 +64,9 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     createPoint: (pointKind, createdAt) => vault<void>({ kind: 'createPoint', pointKind, createdAt }),
     listPoints: () => vault<RestorePointInfo[]>({ kind: 'listPoints' }),
     restore: (pointId, createdAt) => vault<void>({ kind: 'restore', pointId, createdAt }),
-    clearPoints: () => vault<void>({ kind: 'clearPoints' }),
     dropOldestDaily: () => vault<boolean>({ kind: 'dropOldestDaily' }),
+    noteHandWrite: () => vault<void>({ kind: 'noteHandWrite' }),
+    erase: (schema) => vault<void>({ kind: 'erase', schema }),
   };
 
   return {
@@ -73,6 +74,12 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
       tableToRows(await send<ResultTable>({ kind: 'query', sql, params })),
     run: (sql: string, params?: SqlValue[]) => send<RunResult>({ kind: 'run', sql, params }),
     batch: (statements: SqlStatement[]) => send<void>({ kind: 'batch', statements }),
+    writeBackupFile: ({ exportedAt, key }, onProgress) => send<Uint8Array>({ kind: 'backupFile', exportedAt, key }, onProgress),
+    importBackupFile: (bytes, { key, createdAt }, onProgress) => {
+      // Only a view of a whole buffer moves; anything else is copied first.
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      return send({ kind: 'importBackupFile', bytes: whole, key, createdAt }, onProgress, [whole.buffer]);
+    },
     readOnly,
     // A copy read into memory has no files to keep points of.
     vault: readOnly ? undefined : ledgerVault,

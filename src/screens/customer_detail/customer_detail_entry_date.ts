@@ -21,7 +21,7 @@ export function entryPickerRange(value: Date, now: Date): { min: string; max: st
 }
 
 /** `day` at the clock time of `timeOf`, so entries of one day keep the order they were noted in. */
-export function onDay(day: Date, timeOf: Date): Date {
+function onDay(day: Date, timeOf: Date): Date {
   return new Date(
     day.getFullYear(),
     day.getMonth(),

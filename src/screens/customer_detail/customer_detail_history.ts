@@ -42,7 +42,7 @@ export function _groupTransactions(transactions: readonly DebtTransaction[], now
 export type DueTone = 'due' | 'upcoming';
 
 /** Days from today to the due day: negative when overdue. */
-export function _dueDays(dueDate: Date, now: Date): number {
+function _dueDays(dueDate: Date, now: Date): number {
   return calendarDaysBetween(now, dueDate);
 }
 

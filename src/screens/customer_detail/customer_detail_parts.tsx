@@ -53,7 +53,7 @@ export function _ActionButton(props: {
   );
 }
 
-export function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
+function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
   const { text, tone } = _dueBadge(dueDate, now, useTexts().t);
   return (
     <span className={`due-badge due-badge-${tone}`} data-testid="due-badge">
@@ -88,10 +88,11 @@ export function _TransactionTile(props: {
   const { transaction: tx, now } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const showActions = useTileActions();
-  const run = (action: () => void) => async () => {
+  const closeThen = async (action: () => void) => {
     await sliding.current?.close();
     action();
   };
+  const run = (action: () => void) => () => void closeThen(action);
   const longPress = useLongPress(() =>
     showActions(transactionTitle(tx, t), [
       { text: t('تعديل', 'Edit'), icon: createOutline, run: run(props.onEdit) },

@@ -10,11 +10,11 @@ import { useTileActions } from '../../widgets/tile_actions';
 interface TileProps {
   item: CustomerWithBalance;
   onOpen: (item: CustomerWithBalance) => void;
-  onDelete: (item: CustomerWithBalance) => void;
+  onDelete: (item: CustomerWithBalance) => Promise<void>;
 }
 
 /** First character of the name (a whole code point), or ؟ for an empty name. */
-export function avatarLetter(name: string): string {
+function avatarLetter(name: string): string {
   return Array.from(name)[0] ?? '؟';
 }
 
@@ -30,7 +30,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
 
   const remove = async () => {
     await sliding.current?.close();
-    onDelete(item);
+    await onDelete(item);
   };
   const showActions = useTileActions();
   const longPress = useLongPress(() =>

@@ -89,7 +89,9 @@ export function HomeScreen() {
   const loadError = customers.error ?? totals.error;
   const loadFailed = loadError !== null;
   const summary = totals.data ?? null;
-  const reload = useCallback(() => Promise.all([customers.reload(), totals.reload()]), [customers.reload, totals.reload]);
+  const { reload: reloadCustomers } = customers;
+  const { reload: reloadTotals } = totals;
+  const reload = useCallback(() => Promise.all([reloadCustomers(), reloadTotals()]), [reloadCustomers, reloadTotals]);
 
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const [remindBackup, setRemindBackup] = useState(false);

@@ -1,7 +1,24 @@
+import { useRef } from 'react';
 import type { LedgerSummary } from '../../services/database_service';
 import { useTexts } from '../../app/settings_context';
 import { netBalance } from '../../models/customer_with_balance';
-import { Amount } from '../../widgets/ltr_text';
+import { Amount, shrinkToFit, useRefit } from '../../widgets/ltr_text';
+
+/** The side amounts' size against the amount due's, as drawn at full size. */
+const sideShare = 14 / 18;
+
+/**
+ * Fits the amount due into its third first; each side amount then fits its
+ * own and stays below it, so long totals never take the emphasis away.
+ */
+function fitAmounts(bar: HTMLElement) {
+  const main = bar.querySelector<HTMLElement>('.summary-item.main .summary-amount');
+  if (main === null) return;
+  const mainSize = shrinkToFit(main);
+  for (const side of bar.querySelectorAll<HTMLElement>('.summary-item:not(.main) .summary-amount')) shrinkToFit(side, mainSize * sideShare);
+}
+
+const itself = (bar: HTMLElement) => bar;
 
 /**
  * Shop-wide totals; the amount due in the middle stands out. A long amount
@@ -9,21 +26,23 @@ import { Amount } from '../../widgets/ltr_text';
  * is a placeholder of the same height.
  */
 export function _SummaryBar({ summary }: { summary: LedgerSummary | null }) {
-  const { t, currency } = useTexts();
+  const { t, currency, formatCurrency } = useTexts();
   const figures = summary && { ...summary, balance: netBalance(summary.total_debt, summary.total_paid, currency.decimals) };
   const items = [
     { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
     { key: 'balance', label: t('المبلغ المستحق', 'Amount Due'), main: true },
     { key: 'total_paid', label: t('إجمالي المدفوع', 'Total Paid'), main: false },
   ] as const;
+  const bar = useRef<HTMLDivElement>(null);
+  useRefit(bar, fitAmounts, itself, figures === null ? '' : items.map(({ key }) => formatCurrency(figures[key])).join('|'));
   return (
-    <div className="summary-bar" data-testid="summary-bar">
+    <div ref={bar} className="summary-bar" data-testid="summary-bar">
       {items.map(({ key, label, main }) => (
         <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
           {figures === null ? (
             <span className="summary-pending" aria-hidden="true" />
           ) : (
-            <Amount value={figures[key]} fit className="summary-amount" />
+            <Amount value={figures[key]} className="summary-amount amount-fit" />
           )}
           <div className="summary-label">{label}</div>
         </div>

@@ -1,4 +1,5 @@
 import type { TextDirection } from '../../models/arabic_text';
+import { sliceClock } from '../ui_yield';
 import type { PdfText, TextLine, TextStyle } from './pdf_text';
 
 export type Alignment = 'left' | 'right';
@@ -123,18 +124,25 @@ export class PageFlow {
 
   /** A table whose rows continue on the next pages under a repeated header row. */
   table(table: Table): void {
-    for (const _page of this.tablePages(table));
+    const pages = this.tablePages(table);
+    while (!pages.next().done);
   }
 
   /**
    * The same table drawn one page at a time: after each page it yields how
    * many of the table's pages are drawn and how many it takes, so that long
-   * work can let the screen draw in between.
+   * work can let the screen draw in between. Laying the rows out comes first
+   * and yields too, with a total of 0 while the page count is not known.
    */
   *tablePages(table: Table): Generator<{ done: number; total: number }, void> {
     const widths = columnWidths(table.columns, this.width);
     const header = layRow(this.text, table.header, widths);
-    const rows = table.rows.map((cells) => layRow(this.text, cells, widths));
+    const rows: LaidRow[] = [];
+    const clock = sliceClock();
+    for (const cells of table.rows) {
+      rows.push(layRow(this.text, cells, widths));
+      if (clock.due()) yield { done: 0, total: 0 };
+    }
     // The header row never stands alone at the foot of a page.
     this.keep(header.height + (rows[0]?.height ?? 0));
 

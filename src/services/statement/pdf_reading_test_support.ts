@@ -10,7 +10,7 @@ export interface PdfTextItem {
 }
 
 /** One text drawing operation: its glyphs' characters in drawing order, and the fill colour. */
-export interface PdfTextShow {
+interface PdfTextShow {
   text: string;
   color: string;
 }

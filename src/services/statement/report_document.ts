@@ -6,18 +6,19 @@ import type { ShopDetails } from '../../models/app_settings';
 import { contentDirection, type TextDirection } from '../../models/arabic_text';
 import { hLine, drawLink, PageFlow, strokeBox, type Alignment, type TextSpan } from './page_layout';
 import { PdfText, type TextLine, type TextStyle } from './pdf_text';
+import { sliceClock, yieldToUi } from '../ui_yield';
+import { palette as appPalette } from '../../palette';
 
-const fromHex = (rgb: string) => `#${rgb}`;
-
+/** The app's own palette, under the names the documents use. */
 export const palette = {
-  primary: fromHex('1A56DB'),
-  success: fromHex('16A34A'),
-  danger: fromHex('DC2626'),
-  surface: fromHex('F8FAFC'),
-  border: fromHex('E2E8F0'),
-  textPrimary: fromHex('0F172A'),
-  textSecondary: fromHex('64748B'),
-  white: '#FFFFFF',
+  primary: appPalette.primary,
+  success: appPalette.payment,
+  danger: appPalette.debt,
+  surface: appPalette.background,
+  border: appPalette.border,
+  textPrimary: appPalette.text,
+  textSecondary: appPalette.secondaryText,
+  white: appPalette.surface,
 } as const;
 
 export const rule = { color: palette.border, width: 0.5 };
@@ -159,13 +160,18 @@ export function drawTotalsBox(flow: PageFlow, rows: readonly TotalRow[]): void {
   flow.y = top + height;
 }
 
-/** The footer on every page, numbered when there are several; then the document's bytes. */
-export function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
+/**
+ * The footer on every page, numbered when there are several; then the
+ * document's bytes. The screen may draw between footers of a long document.
+ */
+export async function finishDocument(report: ReportDocument, { isArabic, websiteHost }: { isArabic: boolean; websiteHost: string }) {
   const { doc, flow } = report;
   const { count } = doc.bufferedPageRange();
+  const clock = sliceClock();
   for (let i = 0; i < count; i++) {
     doc.switchToPage(i);
     drawFooter(flow.text, isArabic, websiteHost, count > 1 ? `${i + 1}/${count}` : null);
+    if (clock.due()) await yieldToUi();
   }
   doc.end();
   return report.bytes;

@@ -8,7 +8,7 @@ export type CellKind = 'integer' | 'text' | 'amount' | 'dateTime' | 'date';
 /** A cell as the export reads it from the store; dates come as their stored text. */
 export type CellValue = string | number | null;
 
-export interface SheetPlan {
+interface SheetPlan {
   readonly name: string;
   readonly columns: readonly { readonly header: string; readonly kind: CellKind }[];
 }

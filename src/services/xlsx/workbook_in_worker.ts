@@ -5,7 +5,7 @@ export type ToWorkbookWorker =
   | { sheet: number; rows: readonly (readonly CellValue[])[] }
   | { finish: true };
 
-export type FromWorkbookWorker = { bytes: Uint8Array } | { error: string };
+type FromWorkbookWorker = { bytes: Uint8Array } | { error: string };
 
 /** The same writer in a worker of its own, which exceljs loads into; it ends with the file. */
 export function openWorkbookInWorker(plan: WorkbookPlan): WorkbookWriter {
