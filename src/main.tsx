@@ -17,7 +17,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './theme.css';
 
-import { SettingsProvider, useSettings } from './app/settings_context';
+import { SettingsProvider, useSettings, useTexts } from './app/settings_context';
 import { AppLockGate } from './app/app_lock_gate';
 import { registerBackButton } from './app/back_button';
 import { platform } from './platform';
@@ -29,7 +29,7 @@ import { loadHomeMenu } from './screens/home/home_menu';
 import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
 import { SettingsService } from './services/settings_service';
-import { AppTheme, t } from './theme';
+import { AppTheme } from './theme';
 
 // The first screen is the gate, home or setup; the others load on demand.
 const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
@@ -111,11 +111,12 @@ function _AppGate({ startupError }: { startupError: unknown }) {
 }
 
 function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { t } = useTexts();
   useEffect(() => firstScreenDrawn(), []);
   const text = ledgerErrorText(error, {
     title: t('تعذّر تشغيل التطبيق', 'The app could not start'),
     detail: t('لم تُفقد أي بيانات. أعد المحاولة.', 'No data was lost. Please try again.'),
-  });
+  }, t);
   return (
     <IonPage data-testid="gate-error">
       <IonContent>

@@ -1,18 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings, arabicLocale, englishLocale } from './models/app_settings';
+import { describe, expect, it } from 'vitest';
+import { AppSettings, arabicLocale, englishLocale, type AppLocale } from './models/app_settings';
 import { Currency } from './models/currency';
 import { memoryPreferences } from './platform/preferences/preferences';
 import { SettingsService } from './services/settings_service';
-import { formatCurrency, formatDate, formatDateTime, t } from './theme';
+import { formatCurrency, formatDate, formatDateTime, pickText, textsFor } from './theme';
 
-let service: SettingsService;
-beforeEach(async () => {
-  service = new SettingsService(memoryPreferences());
-  await service.load();
-  SettingsService.instance = service;
-});
-
-const use = (code: string, locale = arabicLocale) => service.saveSettings(new AppSettings(locale, Currency.fromCode(code)));
+const settings = (code: string, locale: AppLocale = arabicLocale) => new AppSettings(locale, Currency.fromCode(code));
 
 describe('formatCurrency', () => {
   it.each([
@@ -31,25 +24,17 @@ describe('formatCurrency', () => {
     [1000, '1,000 د.ع', '1,000.000 د.ك', '1,000.00 ر.س'],
     [1234.5678, '1,235 د.ع', '1,234.568 د.ك', '1,234.57 ر.س'],
     [1e21, '1,000,000,000,000,000,000,000 د.ع', '1,000,000,000,000,000,000,000.000 د.ك', '1,000,000,000,000,000,000,000.00 ر.س'],
-  ])('%d gives %s / %s / %s', async (amount, iqd, kwd, sar) => {
-    const shown: string[] = [];
-    for (const code of ['IQD', 'KWD', 'SAR']) {
-      await use(code);
-      shown.push(formatCurrency(amount));
+  ])('%d gives %s / %s / %s in both languages', (amount, iqd, kwd, sar) => {
+    for (const language of ['ar', 'en'] as const) {
+      const shown = ['IQD', 'KWD', 'SAR'].map((code) => formatCurrency(amount, Currency.fromCode(code), language));
+      expect(shown).toEqual([iqd, kwd, sar]);
     }
-    expect(shown).toEqual([iqd, kwd, sar]);
   });
 
-  it('is the same in English', async () => {
-    await use('KWD', englishLocale);
-    expect(formatCurrency(1234.5)).toBe('1,234.500 د.ك');
-  });
-
-  it.each([Infinity, -Infinity, NaN])('says %d is too large to show, in both languages', async (amount) => {
-    await use('IQD');
-    expect(formatCurrency(amount)).toBe('المبلغ أكبر من أن يُعرض');
-    await use('IQD', englishLocale);
-    expect(formatCurrency(amount)).toBe('Amount too large to show');
+  it.each([Infinity, -Infinity, NaN])('says %d is too large to show, in both languages', (amount) => {
+    const iqd = Currency.fromCode('IQD');
+    expect(formatCurrency(amount, iqd, 'ar')).toBe('المبلغ أكبر من أن يُعرض');
+    expect(formatCurrency(amount, iqd, 'en')).toBe('Amount too large to show');
   });
 });
 
@@ -62,19 +47,47 @@ describe('dates and texts', () => {
     [new Date(2024, 2, 5, 12, 0), '2024/03/05 12:00 PM', '2024/03/05 12:00 م'],
     [new Date(2024, 2, 5, 23, 0), '2024/03/05 11:00 PM', '2024/03/05 11:00 م'],
     [new Date(2025, 0, 1, 9, 0), '2025/01/01 9:00 AM', '2025/01/01 9:00 ص'],
-  ])('%s shows as %s / %s', async (date, english, arabic) => {
-    await use('IQD', englishLocale);
-    const en = formatDateTime(date);
-    await use('IQD', arabicLocale);
-    expect([en, formatDateTime(date)]).toEqual([english, arabic]);
+  ])('%s shows as %s / %s', (date, english, arabic) => {
+    expect([formatDateTime(date, 'en'), formatDateTime(date, 'ar')]).toEqual([english, arabic]);
     expect(formatDate(date)).toBe(english.split(' ')[0]);
   });
 
-  it('t follows the saved language without a restart', async () => {
-    expect(t('نعم', 'Yes')).toBe('نعم');
-    await use('IQD', englishLocale);
-    expect(t('نعم', 'Yes')).toBe('Yes');
-    await use('IQD', arabicLocale);
-    expect(t('نعم', 'Yes')).toBe('نعم');
+  it('pickText chooses by the language it is given', () => {
+    expect([pickText('ar', 'نعم', 'Yes'), pickText('en', 'نعم', 'Yes')]).toEqual(['نعم', 'Yes']);
+  });
+});
+
+describe('textsFor', () => {
+  const noon = new Date(2024, 2, 5, 12, 30);
+  it.each([
+    [arabicLocale, 'IQD', 'نعم', '1,235 د.ع', '2024/03/05 12:30 م', 'المبلغ أكبر من أن يُعرض'],
+    [englishLocale, 'IQD', 'Yes', '1,235 د.ع', '2024/03/05 12:30 PM', 'Amount too large to show'],
+    [arabicLocale, 'KWD', 'نعم', '1,234.500 د.ك', '2024/03/05 12:30 م', 'المبلغ أكبر من أن يُعرض'],
+    [englishLocale, 'SAR', 'Yes', '1,234.50 ر.س', '2024/03/05 12:30 PM', 'Amount too large to show'],
+  ])('%o with %s: %s, %s, %s', (locale, code, yes, amount, dateTime, tooLarge) => {
+    const texts = textsFor(settings(code, locale));
+    expect([texts.t('نعم', 'Yes'), texts.formatCurrency(1234.5), texts.formatDateTime(noon), texts.formatCurrency(Infinity)]).toEqual([
+      yes,
+      amount,
+      dateTime,
+      tooLarge,
+    ]);
+    expect([texts.language, texts.currency.code]).toEqual([locale.languageCode, code]);
+  });
+
+  it('gives one formatter per settings record, so redraws keep their functions', () => {
+    const record = settings('IQD');
+    expect(textsFor(record)).toBe(textsFor(record));
+    expect(textsFor(record.copyWith({ locale: englishLocale })).t('نعم', 'Yes')).toBe('Yes');
+  });
+
+  it('follows a saved language and currency without a restart', async () => {
+    const service = new SettingsService(memoryPreferences());
+    await service.load();
+    expect(textsFor(service.current).t('نعم', 'Yes')).toBe('نعم');
+    await service.saveSettings(settings('KWD', englishLocale));
+    expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(1)]).toEqual(['Yes', '1.000 د.ك']);
+    await service.saveSettings(settings('IQD', arabicLocale));
+    expect(textsFor(service.current).t('نعم', 'Yes')).toBe('نعم');
   });
 });

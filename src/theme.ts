@@ -1,12 +1,16 @@
+import type { AppSettings, LanguageCode } from './models/app_settings';
+import type { Currency } from './models/currency';
 import { palette, paletteVariables } from './palette';
-import { SettingsService } from './services/settings_service';
 
 export { palette } from './palette';
 
-/** The Arabic text when the current language is Arabic, the English one otherwise. */
-export function t(arabic: string, english: string): string {
-  return SettingsService.instance.current.locale.languageCode === 'ar' ? arabic : english;
+/** The Arabic text when `language` is Arabic, the English one otherwise. */
+export function pickText(language: LanguageCode, arabic: string, english: string): string {
+  return language === 'ar' ? arabic : english;
 }
+
+/** Chooses between an Arabic and an English text in one language. */
+export type TextPicker = (arabic: string, english: string) => string;
 
 const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -34,12 +38,11 @@ export function formatAmount(amount: number, decimals: number): string {
   return groupThousands(fixed(rounded === 0 ? 0 : rounded, 0));
 }
 
-/** The amount with the current currency's decimals and symbol; ASCII digits in both languages. */
-export function formatCurrency(amount: number): string {
+/** The amount with the currency's decimals and symbol; ASCII digits in both languages. */
+export function formatCurrency(amount: number, currency: Currency, language: LanguageCode): string {
   // A sum of stored amounts that overflowed: the figure says so instead of "Infinity".
-  if (!Number.isFinite(amount)) return t('المبلغ أكبر من أن يُعرض', 'Amount too large to show');
-  const { decimals, symbol } = SettingsService.instance.current.currency;
-  return `${formatAmount(amount, decimals)} ${symbol}`;
+  if (!Number.isFinite(amount)) return pickText(language, 'المبلغ أكبر من أن يُعرض', 'Amount too large to show');
+  return `${formatAmount(amount, currency.decimals)} ${currency.symbol}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -50,10 +53,40 @@ export function formatDate(d: Date): string {
 }
 
 /** 2024/03/05 2:07 PM, or م / ص in Arabic; midnight is 12 AM. */
-export function formatDateTime(d: Date): string {
+export function formatDateTime(d: Date, language: LanguageCode): string {
   const hour = d.getHours();
+  const t: TextPicker = (arabic, english) => pickText(language, arabic, english);
   const period = hour < 12 ? t('ص', 'AM') : t('م', 'PM');
   return `${formatDate(d)} ${hour % 12 === 0 ? 12 : hour % 12}:${pad2(d.getMinutes())} ${period}`;
+}
+
+/** The texts and formats of one language and currency, for code that draws or writes them. */
+export interface Texts {
+  readonly language: LanguageCode;
+  readonly currency: Currency;
+  readonly t: TextPicker;
+  readonly formatCurrency: (amount: number) => string;
+  readonly formatDateTime: (d: Date) => string;
+}
+
+// Settings records are immutable: one formatter each keeps its functions stable between redraws.
+const textsBySettings = new WeakMap<AppSettings, Texts>();
+
+export function textsFor(settings: AppSettings): Texts {
+  let texts = textsBySettings.get(settings);
+  if (texts === undefined) {
+    const language = settings.locale.languageCode;
+    const { currency } = settings;
+    texts = Object.freeze({
+      language,
+      currency,
+      t: (arabic: string, english: string) => pickText(language, arabic, english),
+      formatCurrency: (amount: number) => formatCurrency(amount, currency, language),
+      formatDateTime: (d: Date) => formatDateTime(d, language),
+    });
+    textsBySettings.set(settings, texts);
+  }
+  return texts;
 }
 
 function rgb(hex: string): string {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppSettings } from '../models/app_settings';
 import { SettingsService } from '../services/settings_service';
+import { textsFor, type Texts } from '../theme';
 
 const SettingsContext = createContext<AppSettings | null>(null);
 
@@ -14,4 +15,9 @@ export function SettingsProvider({ children }: { children: ReactNode }) {
 /** The published settings; a component that calls this redraws when they change. */
 export function useSettings(): AppSettings {
   return useContext(SettingsContext) ?? SettingsService.instance.current;
+}
+
+/** The texts, amounts and dates of the published settings, for drawing. */
+export function useTexts(): Texts {
+  return textsFor(useSettings());
 }

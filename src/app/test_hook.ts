@@ -6,6 +6,10 @@ import { arabicLocale, englishLocale } from '../models/app_settings';
 import type { SqlStatement, SqlValue } from '../platform/sql';
 import { DatabaseService } from '../services/database_service';
 import { SettingsService } from '../services/settings_service';
+import { textsFor } from '../theme';
+
+/** The texts of the saved settings, as a screen would pass them. */
+const savedTexts = () => textsFor(SettingsService.instance.current);
 
 /** Export to file bytes and import them again, timed: what a user's backup and restore cost. */
 export async function backupRoundTrip(db: DatabaseService): Promise<{ exportMs: number; importMs: number }> {
@@ -49,7 +53,7 @@ export function exposeTestHook(): void {
           service.getCustomerTransactions(customerId),
         ]);
         const start = performance.now();
-        const bytes = await StatementService.generatePdf(customer, transactions);
+        const bytes = await StatementService.generatePdf(customer, transactions, savedTexts());
         return { ms: performance.now() - start, bytes: bytes.length };
       },
       /** Milliseconds to build the shop report of the whole ledger, and its pages. */
@@ -59,14 +63,14 @@ export function exposeTestHook(): void {
         const summary = await service.getSummary();
         let pages = 0;
         const start = performance.now();
-        const bytes = await generateShopReport(customers, summary, (p) => (pages = p.total));
+        const bytes = await generateShopReport(customers, summary, savedTexts(), (p) => (pages = p.total));
         return { ms: performance.now() - start, pages, bytes: bytes.length };
       },
       /** Milliseconds to write both CSV files of the whole ledger, reading included. */
       timeCsvExport: async () => {
         const { exportCsv } = await import('../services/csv_export_service');
         const start = performance.now();
-        const files = await exportCsv(service);
+        const files = await exportCsv(service, savedTexts());
         return { ms: performance.now() - start, bytes: files.reduce((n, f) => n + f.bytes.length, 0) };
       },
     },

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { Customer } from './customer';
 import { CustomerWithBalance, netBalance } from './customer_with_balance';
 
@@ -33,13 +32,6 @@ describe('netBalance', () => {
   ])('debt %d, paid %d, %d decimals → %d', (debt, paid, decimals, balance) => {
     expect(netBalance(debt, paid, decimals)).toBe(balance);
   });
-
-  it('follows the current currency', async () => {
-    await pinSettings('en', 'IQD');
-    expect(netBalance(100.4, 100)).toBe(0);
-    await pinSettings('en', 'SAR');
-    expect(netBalance(100.4, 100)).toBeCloseTo(0.4, 12);
-  });
 });
 
 describe('CustomerWithBalance', () => {
@@ -52,19 +44,23 @@ describe('CustomerWithBalance', () => {
     ['settled up to what the dinar shows', 500.4, 500, 1, false, 0],
     ['in credit', 500, 600, 3, false, 0],
     ['owing without overdue debts', 500, 0, 0, true, 0],
-  ])('%s: debt %d, paid %d, %d overdue', async (_, debt, paid, overdue, hasDebt, owingOverdue) => {
-    await pinSettings('en', 'IQD');
+  ])('%s: debt %d, paid %d, %d overdue', (_, debt, paid, overdue, hasDebt, owingOverdue) => {
     const c = customer(debt, paid, overdue);
-    expect([c.hasDebt, c.owingOverdueCount, c.overdueCount]).toEqual([hasDebt, owingOverdue, overdue]);
+    expect([c.hasDebt(0), c.owingOverdueCount(0), c.overdueCount]).toEqual([hasDebt, owingOverdue, overdue]);
+  });
+
+  it('is settled or owing by the decimals it is given', () => {
+    const c = customer(100.4, 100, 1);
+    expect([c.balance(0), c.hasDebt(0), c.owingOverdueCount(0)]).toEqual([0, false, 0]);
+    expect([c.balance(2), c.hasDebt(2), c.owingOverdueCount(2)]).toEqual([100.4 - 100, true, 1]);
   });
 
   it.each([
     ['an overflowed debt', Infinity, 0, Infinity, true],
     ['overflowed debt and payments', Infinity, Infinity, NaN, false],
-  ])('reads a row with %s without failing', async (_, debt, paid, balance, hasDebt) => {
-    await pinSettings('en', 'IQD');
+  ])('reads a row with %s without failing', (_, debt, paid, balance, hasDebt) => {
     const c = CustomerWithBalance.fromRow(row(debt, paid, 1));
-    expect([c.totalDebt, c.totalPaid, c.balance, c.hasDebt]).toEqual([debt, paid, balance, hasDebt]);
+    expect([c.totalDebt, c.totalPaid, c.balance(0), c.hasDebt(0)]).toEqual([debt, paid, balance, hasDebt]);
   });
 
   it('still refuses a total that is no number', () => {

@@ -1,19 +1,14 @@
-import { SettingsService } from '../services/settings_service';
 import { roundToCurrency } from './currency';
 import { Customer } from './customer';
 import { rowReader } from './row_read_error';
 
 /**
- * Debt minus payments; what the current currency shows as zero is settled.
+ * Debt minus payments; what a currency of `decimals` shows as zero is settled.
  * Float sums leave residue (0.3 − 0.1 − 0.2, or 1e-8 at tens of millions), and
  * entries made with more decimals than the currency has leave amounts such as
  * 0.4 dinar: shown as 0 they could never be paid.
  */
-export function netBalance(
-  totalDebt: number,
-  totalPaid: number,
-  decimals: number = SettingsService.instance.current.currency.decimals,
-): number {
+export function netBalance(totalDebt: number, totalPaid: number, decimals: number): number {
   const balance = totalDebt - totalPaid;
   return roundToCurrency(balance, decimals) === 0 ? 0 : balance;
 }
@@ -27,17 +22,18 @@ export class CustomerWithBalance {
     readonly overdueCount: number,
   ) {}
 
-  get balance(): number {
-    return netBalance(this.totalDebt, this.totalPaid);
+  /** What is settled depends on what the currency shows: these take its decimals. */
+  balance(decimals: number): number {
+    return netBalance(this.totalDebt, this.totalPaid, decimals);
   }
 
-  get hasDebt(): boolean {
-    return this.balance > 0;
+  hasDebt(decimals: number): boolean {
+    return this.balance(decimals) > 0;
   }
 
   /** Overdue debts of a customer who still owes; once everything is paid none is overdue. */
-  get owingOverdueCount(): number {
-    return this.hasDebt ? this.overdueCount : 0;
+  owingOverdueCount(decimals: number): number {
+    return this.hasDebt(decimals) ? this.overdueCount : 0;
   }
 
   /** A row of the balance queries: the customer's columns plus the three totals. */

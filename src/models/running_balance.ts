@@ -11,7 +11,7 @@ import { TransactionType, type DebtTransaction } from './transaction';
  */
 export function runningBalances(
   transactions: readonly DebtTransaction[],
-  decimals?: number,
+  decimals: number,
 ): Map<number, number> {
   const live = transactions.filter((tx) => tx.deletedAt === null);
   live.sort((a, b) => newestFirst(b, a));

@@ -13,11 +13,10 @@ import { callOutline, documentTextOutline, personOutline } from 'ionicons/icons'
 import { useRef, useState } from 'react';
 import { usePageResult } from '../app/page_result';
 import { usePageVisit } from '../app/page_visit';
-import { useSettings } from '../app/settings_context';
+import { useSettings, useTexts } from '../app/settings_context';
 import { useLedgerQuery } from '../app/use_ledger_query';
 import { Customer } from '../models/customer';
 import { DatabaseService } from '../services/database_service';
-import { t } from '../theme';
 import { writeFailureText } from '../widgets/ledger_error';
 import { useSnack } from '../widgets/snack';
 import { _Field } from './add_customer_field';
@@ -42,6 +41,7 @@ export function AddCustomerScreen() {
 
 /** One opening of the form: the request it was opened with, and its own state. */
 function _FormPage({ search }: { search: string }) {
+  const { t } = useTexts();
   const [{ editing, id }] = useState(() => formRequest(search));
   const query = useLedgerQuery(`customer-form:${id}`, async () => {
     if (!editing) return null;
@@ -83,6 +83,7 @@ function _FormPage({ search }: { search: string }) {
 
 /** `write` runs the save as the page's own change: the page leaves with it rather than loading it again. */
 function _CustomerForm({ customer, write }: { customer: Customer | null; write: <R>(work: () => Promise<R>) => Promise<R> }) {
+  const { t } = useTexts();
   const finish = usePageResult<boolean>();
   const showSnack = useSnack();
   const [name, setName] = useState(customer?.name ?? '');
@@ -112,7 +113,7 @@ function _CustomerForm({ customer, write }: { customer: Customer | null; write: 
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer')), { error: true });
+      showSnack(writeFailureText(error, t('تعذّر حفظ العميل', 'Could not save the customer'), t), { error: true });
       return;
     }
     finish(true);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { countdownText } from '../models/lock_backoff';
 import { normalizePinDigits, pinMaxLength } from '../models/pin_hash';
 import { AppLockService } from '../services/app_lock_service';
-import { t } from '../theme';
 import './lock_parts.css';
 
 type Bilingual = (arabic: string, english: string) => string;
@@ -57,7 +56,7 @@ export function useLockWait(checks: number): number {
   return remaining;
 }
 
-export function waitText(ms: number, _t: Bilingual = t): string {
+export function waitText(ms: number, _t: Bilingual): string {
   const time = countdownText(ms);
   return _t(`محاولات خاطئة كثيرة. حاول مرة أخرى بعد ${time}`, `Too many wrong PINs. Try again in ${time}`);
 }

@@ -1,12 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { useSettings } from '../app/settings_context';
+import { useTexts } from '../app/settings_context';
 import { useLedgerQuery } from '../app/use_ledger_query';
 import { isValidPin } from '../models/pin_hash';
 import { platform } from '../platform';
 import { AppLockService } from '../services/app_lock_service';
 import { DatabaseService } from '../services/database_service';
-import { t } from '../theme';
 import { PinField, useLockWait, waitText } from './lock_parts';
 import './lock_screen.css';
 
@@ -17,7 +16,7 @@ type View = 'pin' | 'forgot' | 'confirm';
  * given. It sits outside the app's root, so the app's dialogs stay beneath it.
  */
 export function LockScreen() {
-  useSettings();
+  const { t } = useTexts();
   const lock = AppLockService.instance;
   const [view, setView] = useState<View>('pin');
   const [pin, setPin] = useState('');
@@ -106,7 +105,7 @@ export function LockScreen() {
               autoFocus
             />
             <p className="lock-message" role="alert">
-              {waitMs > 0 ? waitText(waitMs) : wrong ? t('الرمز غير صحيح', 'Wrong PIN') : ''}
+              {waitMs > 0 ? waitText(waitMs, t) : wrong ? t('الرمز غير صحيح', 'Wrong PIN') : ''}
             </p>
             <IonButton type="submit" expand="block" className="lock-unlock" disabled={busy || waitMs > 0}>
               {busy ? <IonSpinner name="circular" /> : t('فتح', 'Unlock')}
@@ -156,6 +155,7 @@ interface EraseConfirmProps {
 
 /** The last question before erasing, with how many customers go; the count is read when it is asked. */
 function _EraseConfirm({ busy, failure, onCancel, onErase }: EraseConfirmProps) {
+  const { t } = useTexts();
   const count = useLedgerQuery('customer-count', () => DatabaseService.instance.getCustomerCount());
   const customers = count.error !== null ? null : (count.data ?? 'counting');
   return (

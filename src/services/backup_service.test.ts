@@ -45,7 +45,7 @@ async function ledger() {
 }
 
 async function rows(db: DatabaseService) {
-  return (await db.getAllCustomersWithBalance()).map((c) => [c.customer.name, c.balance]);
+  return (await db.getAllCustomersWithBalance()).map((c) => [c.customer.name, c.balance(0)]);
 }
 
 describe('backup file bytes', () => {

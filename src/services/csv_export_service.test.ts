@@ -7,6 +7,9 @@ import { pinSettings } from '../screens/customer_detail/customer_detail_test_sup
 import { customersCsvHeader, customersCsvRows, entriesCsvHeader, entriesCsvRows, exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';
+import type { Texts } from '../theme';
+
+let formatter: Texts;
 
 const now = new Date(2024, 5, 9, 10, 0);
 const { debt, payment } = TransactionType;
@@ -42,12 +45,14 @@ async function ledger() {
 }
 
 describe.each(['ar', 'en'] as const)('CSV export in %s', (lang) => {
-  beforeEach(() => pinSettings(lang));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang);
+  });
 
   it('writes every customer with totals and every live entry, quoted so that they read back exactly', async () => {
     const { db, ids } = await ledger();
     const progress: number[] = [];
-    const [customers, entries] = await exportCsv(db, ({ done, total }) => {
+    const [customers, entries] = await exportCsv(db, formatter, ({ done, total }) => {
       expect(total).toBe(3 + 3);
       progress.push(done);
     });
@@ -80,7 +85,7 @@ describe.each(['ar', 'en'] as const)('CSV export in %s', (lang) => {
 });
 
 it('pages through many entries, each once and in order', async () => {
-  await pinSettings('en', 'SAR');
+  formatter = await pinSettings('en', 'SAR');
   const raw = await openMemoryDatabase();
   const db = new DatabaseService(async () => raw, () => now);
   const id = await db.insertCustomer(new Customer(null, 'Ali', '', null, now));
@@ -92,14 +97,14 @@ it('pages through many entries, each once and in order', async () => {
       params: [id, 'debt', i + 0.25, `n${i}`, '2024-01-01T00:00:00.000'],
     })),
   );
-  const [, entries] = await exportCsv(db);
+  const [, entries] = await exportCsv(db, formatter);
   const rows = readBack(entries).slice(1);
   expect(rows.map((r) => r[6])).toEqual(Array.from({ length: count }, (_, i) => `n${i}`));
   expect(rows[1][5]).toBe('1.25');
 }, 30_000);
 
 it('writes a ledger of many slices byte for byte as one piece of text would be', async () => {
-  await pinSettings('ar', 'IQD');
+  formatter = await pinSettings('ar', 'IQD');
   const raw = await openMemoryDatabase();
   const db = new DatabaseService(async () => raw, () => now);
   const count = 6_000;
@@ -116,11 +121,11 @@ it('writes a ledger of many slices byte for byte as one piece of text would be',
       params: [1 + (i % count), i % 3 ? 'debt' : 'payment', i + 0.5, `"n${i}", ok`, '2024-01-01T00:00:00.000'],
     })),
   );
-  const [customers, entries] = await exportCsv(db);
+  const [customers, entries] = await exportCsv(db, formatter);
   const whole = (header: string, rows: string) => new TextEncoder().encode(`\uFEFF${header}\r\n${rows}\r\n`);
   const entryRows = await raw.query(
     'SELECT t.id, t.customer_id, c.name, t.type, t.amount, t.description, t.created_at, t.due_date FROM transactions t JOIN customers c ON c.id = t.customer_id ORDER BY t.id',
   );
-  expect(Buffer.from(customers.bytes).equals(Buffer.from(whole(customersCsvHeader(), customersCsvRows(await db.getAllCustomersWithBalance(null)))))).toBe(true);
-  expect(Buffer.from(entries.bytes).equals(Buffer.from(whole(entriesCsvHeader(), entriesCsvRows(entryRows))))).toBe(true);
+  expect(Buffer.from(customers.bytes).equals(Buffer.from(whole(customersCsvHeader(formatter), customersCsvRows(await db.getAllCustomersWithBalance(null), formatter))))).toBe(true);
+  expect(Buffer.from(entries.bytes).equals(Buffer.from(whole(entriesCsvHeader(formatter), entriesCsvRows(entryRows, formatter))))).toBe(true);
 }, 60_000);

@@ -3,9 +3,8 @@ import { roundToCurrency } from '../models/currency';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
 import type { SqlRow, SqlValue } from '../platform/sql';
-import { t } from '../theme';
+import type { Texts } from '../theme';
 import type { DatabaseService } from './database_service';
-import { SettingsService } from './settings_service';
 import { yieldToUi } from './ui_yield';
 
 /** One file of the export: its name and its UTF-8 bytes, byte-order mark first (spreadsheets then read Arabic right). */
@@ -60,12 +59,12 @@ function csvFileBytes(header: string) {
 const csvRowsPerSlice = 2_500;
 
 /** Amounts as plain numbers a spreadsheet can sum, to the currency's decimals. */
-const amount = (value: number) => roundToCurrency(value, SettingsService.instance.current.currency.decimals);
+const amount = (value: number, { currency }: Texts) => roundToCurrency(value, currency.decimals);
 
 /** "2024-05-10 09:00" from the stored "2024-05-10T09:00:00.000". */
 const dateTimeText = (stored: string) => stored.slice(0, 16).replace('T', ' ');
 
-export function customersHeader(): string[] {
+export function customersHeader({ t }: Texts): string[] {
   return [
     t('رقم العميل', 'Customer ID'),
     t('الاسم', 'Name'),
@@ -79,29 +78,29 @@ export function customersHeader(): string[] {
 }
 
 /** One customer's cells under `customersHeader`, in every export. */
-export function customerCells(c: CustomerWithBalance): (string | number | null)[] {
+export function customerCells(c: CustomerWithBalance, texts: Texts): (string | number | null)[] {
   return [
     c.customer.id,
     c.customer.name,
     c.customer.phone,
-    amount(c.totalDebt),
-    amount(c.totalPaid),
-    amount(c.balance),
-    c.owingOverdueCount,
+    amount(c.totalDebt, texts),
+    amount(c.totalPaid, texts),
+    amount(c.balance(texts.currency.decimals), texts),
+    c.owingOverdueCount(texts.currency.decimals),
     c.customer.notes ?? '',
   ];
 }
 
-export function customersCsvHeader(): string {
-  return csv([customersHeader()]);
+export function customersCsvHeader(texts: Texts): string {
+  return csv([customersHeader(texts)]);
 }
 
 /** Customers' rows, without a header. */
-export function customersCsvRows(customers: readonly CustomerWithBalance[]): string {
-  return csv(customers.map(customerCells));
+export function customersCsvRows(customers: readonly CustomerWithBalance[], texts: Texts): string {
+  return csv(customers.map((c) => customerCells(c, texts)));
 }
 
-export function entriesHeader(): string[] {
+export function entriesHeader({ t }: Texts): string[] {
   return [
     t('رقم المعاملة', 'Entry ID'),
     t('رقم العميل', 'Customer ID'),
@@ -114,15 +113,16 @@ export function entriesHeader(): string[] {
   ];
 }
 
-export function entriesCsvHeader(): string {
-  return csv([entriesHeader()]);
+export function entriesCsvHeader(texts: Texts): string {
+  return csv([entriesHeader(texts)]);
 }
 
 /**
  * The cells of rows of `liveEntriesPage` under `entriesHeader`, in every
  * export; `dateOf` writes the stored creation time.
  */
-export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) => D): (SqlValue | D)[][] {
+export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) => D, texts: Texts): (SqlValue | D)[][] {
+  const { t } = texts;
   const debt = t('دين', 'Debt');
   const payment = t('دفعة', 'Payment');
   return rows.map((r) => [
@@ -131,15 +131,15 @@ export function entryCells<D>(rows: readonly SqlRow[], dateOf: (stored: string) 
     String(r.name),
     dateOf(String(r.created_at)),
     r.type === 'debt' ? debt : payment,
-    amount(Number(r.amount)),
+    amount(Number(r.amount), texts),
     r.description ?? '',
     r.due_date ?? '',
   ]);
 }
 
 /** Rows of `liveEntriesPage`, without a header. */
-export function entriesCsvRows(rows: readonly SqlRow[]): string {
-  return csv(entryCells(rows, dateTimeText));
+export function entriesCsvRows(rows: readonly SqlRow[], texts: Texts): string {
+  return csv(entryCells(rows, dateTimeText, texts));
 }
 
 /** "العملاء-2024-06-09.csv" and "المعاملات-2024-06-09.csv" in both languages, as the statement's names are. */
@@ -150,11 +150,11 @@ function csvFileNames(today: Date): { customers: string; entries: string } {
 }
 
 /**
- * Both files of the CSV export in the current language: every customer with
+ * Both files of the CSV export in the language of `texts`: every customer with
  * their totals, and every live entry. Progress counts the rows written; the
  * screen may draw after each page of rows.
  */
-export async function exportCsv(db: DatabaseService, onProgress?: (progress: Progress) => void): Promise<CsvFile[]> {
+export async function exportCsv(db: DatabaseService, texts: Texts, onProgress?: (progress: Progress) => void): Promise<CsvFile[]> {
   const names = csvFileNames(new Date());
   const customers = await db.getAllCustomersWithBalance(null);
   const sql = await db.database;
@@ -168,18 +168,18 @@ export async function exportCsv(db: DatabaseService, onProgress?: (progress: Pro
     await yieldToUi();
   };
 
-  const customerFile = csvFileBytes(customersCsvHeader());
+  const customerFile = csvFileBytes(customersCsvHeader(texts));
   for (let start = 0; start < customers.length; start += csvRowsPerSlice) {
     const slice = customers.slice(start, start + csvRowsPerSlice);
-    customerFile.add(customersCsvRows(slice));
+    customerFile.add(customersCsvRows(slice, texts));
     await written(slice.length);
   }
 
-  const entryFile = csvFileBytes(entriesCsvHeader());
+  const entryFile = csvFileBytes(entriesCsvHeader(texts));
   for (let lastId = 0; ; ) {
     const rows = await sql.query(liveEntriesPage, [lastId, csvRowsPerSlice]);
     if (rows.length === 0) break;
-    entryFile.add(entriesCsvRows(rows));
+    entryFile.add(entriesCsvRows(rows, texts));
     lastId = Number(rows[rows.length - 1].id);
     await written(rows.length);
   }

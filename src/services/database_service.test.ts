@@ -146,8 +146,8 @@ describe('balances, overdue and summary', () => {
     await db.softDeleteTransaction(old);
 
     const one = await db.getCustomerWithBalance(id);
-    expect([one.totalDebt, one.totalPaid, one.overdueCount, one.balance, one.hasDebt]).toEqual([300, 50, 1, 250, true]);
-    expect(await db.getSummary()).toEqual({ total_debt: 300, total_paid: 50, balance: 250 });
+    expect([one.totalDebt, one.totalPaid, one.overdueCount, one.balance(0), one.hasDebt(0)]).toEqual([300, 50, 1, 250, true]);
+    expect(await db.getSummary()).toEqual({ total_debt: 300, total_paid: 50 });
   });
 
   it('a customer whose only transactions are deleted reads back with zero totals', async () => {
@@ -155,7 +155,7 @@ describe('balances, overdue and summary', () => {
     const id = await db.insertCustomer(customer('Ali'));
     await db.softDeleteTransaction(await db.insertTransaction(debt(id, 100)));
     const [row] = await db.getAllCustomersWithBalance();
-    expect([row.totalDebt, row.totalPaid, row.overdueCount, row.hasDebt]).toEqual([0, 0, 0, false]);
+    expect([row.totalDebt, row.totalPaid, row.overdueCount, row.hasDebt(0)]).toEqual([0, 0, 0, false]);
   });
 
   it('float residue of the sums counts as settled', async () => {
@@ -165,9 +165,8 @@ describe('balances, overdue and summary', () => {
     await db.insertTransaction(payment(id, 0.3));
     const one = await db.getCustomerWithBalance(id);
     expect(one.totalDebt - one.totalPaid).not.toBe(0);
-    expect(one.balance).toBe(0);
-    expect(one.hasDebt).toBe(false);
-    expect((await db.getSummary()).balance).toBe(0);
+    expect(one.balance(2)).toBe(0);
+    expect(one.hasDebt(2)).toBe(false);
   });
 
   it('transactions of no customer count in no total, yet stay stored and go out again in an export', async () => {
@@ -182,7 +181,7 @@ describe('balances, overdue and summary', () => {
       }),
     );
 
-    expect(await db.getSummary()).toEqual({ total_debt: 100, total_paid: 30, balance: 70 });
+    expect(await db.getSummary()).toEqual({ total_debt: 100, total_paid: 30 });
     const list = await db.getAllCustomersWithBalance();
     expect(list.map((c) => [c.customer.name, c.totalDebt, c.totalPaid, c.overdueCount])).toEqual([['Ali', 100, 30, 1]]);
     const exported = JSON.parse(await db.exportToJson()) as { transactions: { id: number; customer_id: number }[] };
@@ -191,7 +190,7 @@ describe('balances, overdue and summary', () => {
 
   it('an empty ledger sums to zero and a missing customer fails by id', async () => {
     const { db } = await ledger();
-    expect(await db.getSummary()).toEqual({ total_debt: 0, total_paid: 0, balance: 0 });
+    expect(await db.getSummary()).toEqual({ total_debt: 0, total_paid: 0 });
     await expect(db.getCustomerWithBalance(42)).rejects.toThrow('Customer 42 not found');
   });
 

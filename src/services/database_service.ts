@@ -1,5 +1,5 @@
 import { Customer } from '../models/customer';
-import { CustomerWithBalance, netBalance } from '../models/customer_with_balance';
+import { CustomerWithBalance } from '../models/customer_with_balance';
 import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
@@ -31,10 +31,10 @@ export interface ImportResult extends BackupCounts {
   undoPointId: string | null;
 }
 
+/** The shop's sums; what is still due follows the currency shown (`netBalance`). */
 export interface LedgerSummary {
   total_debt: number;
   total_paid: number;
-  balance: number;
 }
 
 /** Columns come from our own records' maps, never from outside input. */
@@ -255,7 +255,7 @@ export class DatabaseService {
     const row = (await db.query(summaryQuery))[0] ?? {};
     const totalDebt = Number(row.total_debt ?? 0);
     const totalPaid = Number(row.total_paid ?? 0);
-    return { total_debt: totalDebt, total_paid: totalPaid, balance: netBalance(totalDebt, totalPaid) };
+    return { total_debt: totalDebt, total_paid: totalPaid };
   }
 
   async insertCustomer(customer: Customer): Promise<number> {

@@ -10,6 +10,9 @@ import { letters, readPdf, type PdfTextItem } from './statement/pdf_reading_test
 import { regularFont } from './statement/font_assets';
 import { readFontsFromDisk } from './statement/statement_test_support';
 import { StatementService } from './statement_service';
+import type { Texts } from '../theme';
+
+let formatter: Texts;
 
 const customer = (id: number, name: string, phone: string, debt: number, paid: number, overdue = 0) =>
   new CustomerWithBalance(new Customer(id, name, phone, null, new Date(2024, 0, 1)), debt, paid, overdue);
@@ -17,7 +20,7 @@ const customer = (id: number, name: string, phone: string, debt: number, paid: n
 const summaryOf = (list: CustomerWithBalance[]): LedgerSummary => {
   const total_debt = list.reduce((s, c) => s + c.totalDebt, 0);
   const total_paid = list.reduce((s, c) => s + c.totalPaid, 0);
-  return { total_debt, total_paid, balance: total_debt - total_paid };
+  return { total_debt, total_paid };
 };
 
 const texts = {
@@ -36,7 +39,6 @@ afterEach(() => vi.useRealTimers());
 
 describe('owingCustomers', () => {
   it('keeps only who owes, highest balance first; settled, in credit and residue left out', async () => {
-    await pinSettings('en', 'IQD');
     const list = [
       customer(1, 'Settled', '', 500, 500),
       customer(2, 'Small', '', 100, 0),
@@ -46,13 +48,15 @@ describe('owingCustomers', () => {
       customer(5, 'Residue', '', 100.4, 100),
       customer(6, 'Middle', '', 5_000, 0),
     ];
-    expect(owingCustomers(list).map((c) => c.customer.name)).toEqual(['Big', 'Middle', 'Small']);
+    expect(owingCustomers(list, 0).map((c) => c.customer.name)).toEqual(['Big', 'Middle', 'Small']);
   });
 });
 
 describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
   const tx = texts[lang];
-  beforeEach(() => pinSettings(lang));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang);
+  });
 
   it('lists who owes with phone, balance and overdue count, then the shop totals', async () => {
     await SettingsService.instance.saveShop({ name: 'Al Noor Market', phone: '' });
@@ -62,7 +66,7 @@ describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
       customer(3, 'Omar', '', 8_000, 0, 0),
       customer(4, 'Sara', '0774', 1_000, 4_000, 1),
     ];
-    const pdf = await readPdf(await generateShopReport(list, summaryOf(list)));
+    const pdf = await readPdf(await generateShopReport(list, summaryOf(list), formatter));
     expect(pdf.pages).toHaveLength(1);
     const items = pdf.pages[0].items;
     for (const text of [tx.title, 'Al Noor Market', ...tx.header, ...tx.totals]) expect(itemsOf(items, text), text).toHaveLength(1);
@@ -84,20 +88,22 @@ describe.each(['ar', 'en'] as const)('shop report in %s', (lang) => {
 
   it('says so when nobody owes', async () => {
     const list = [customer(1, 'Huda', '', 10, 10)];
-    const pdf = await readPdf(await generateShopReport(list, summaryOf(list)));
+    const pdf = await readPdf(await generateShopReport(list, summaryOf(list), formatter));
     expect(itemsOf(pdf.pages[0].items, tx.none)).toHaveLength(1);
     expect(itemsOf(pdf.pages[0].items, 'Huda')).toHaveLength(0);
   });
 });
 
 describe('a long shop report', () => {
-  beforeEach(() => pinSettings('ar'));
+  beforeEach(async () => {
+    formatter = await pinSettings('ar');
+  });
 
   it('runs over numbered pages, every customer once and in order, telling each page as it goes', async () => {
     const list = Array.from({ length: 120 }, (_, i) => customer(i + 1, `Customer ${i + 1}`, `07${i}`, 1_000 * (i + 1), 0));
     const seen: string[] = [];
     const pdf = await readPdf(
-      await generateShopReport(list, summaryOf(list), ({ done, total }) => seen.push(`${done}/${total}`)),
+      await generateShopReport(list, summaryOf(list), formatter, ({ done, total }) => seen.push(`${done}/${total}`)),
     );
     const names = pdf.pages.flatMap((p) => p.items.filter((i) => /^Customer \d+$/.test(i.text)).map((i) => i.text));
     expect(names).toEqual(list.map((c) => c.customer.name).reverse());
@@ -119,7 +125,7 @@ describe('a long shop report', () => {
     });
     const writtenWhenTold: number[] = [];
     try {
-      await generateShopReport(list, summaryOf(list), () => writtenWhenTold.push(written));
+      await generateShopReport(list, summaryOf(list), formatter, () => writtenWhenTold.push(written));
     } finally {
       push.mockRestore();
     }
@@ -130,7 +136,9 @@ describe('a long shop report', () => {
 });
 
 describe('a shop report of many customers', () => {
-  beforeEach(() => pinSettings('ar'));
+  beforeEach(async () => {
+    formatter = await pinSettings('ar');
+  });
   const many = Array.from({ length: 600 }, (_, i) => customer(i + 1, `زبون ${i + 1}`, `077${i}`, 1_000 + i, 0, i % 3));
 
   /** The report with the slice clock either always due (a pause after every row and page) or never. */
@@ -138,7 +146,7 @@ describe('a shop report of many customers', () => {
     let tick = 0;
     const clock = vi.spyOn(performance, 'now').mockImplementation(() => (pauseEverywhere ? (tick += 1_000) : 0));
     try {
-      return await generateShopReport(many, summaryOf(many));
+      return await generateShopReport(many, summaryOf(many), formatter);
     } finally {
       clock.mockRestore();
     }
@@ -154,7 +162,7 @@ describe('a shop report of many customers', () => {
     StatementService.readFont = async (asset) => (asset.path === regularFont.path ? fonts.regular : fonts.bold);
     const events: string[] = [];
     const timer = setTimeout(() => events.push('screen'));
-    await generateShopReport(many, summaryOf(many), ({ done }) => void (done === 1 && events.push('first page')));
+    await generateShopReport(many, summaryOf(many), formatter, ({ done }) => void (done === 1 && events.push('first page')));
     clearTimeout(timer);
     expect(events).toEqual(['screen', 'first page']);
   }, 60_000);

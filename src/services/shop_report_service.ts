@@ -1,7 +1,7 @@
 import type { TextDirection } from '../models/arabic_text';
-import type { CustomerWithBalance } from '../models/customer_with_balance';
+import { netBalance, type CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
-import { formatCurrency, formatDate, t } from '../theme';
+import { formatDate, type Texts } from '../theme';
 import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
@@ -9,16 +9,16 @@ import type { Alignment } from './statement/page_layout';
 import { drawEmptyNote, drawHeaderBar, drawTitle, drawTotalsBox, finishDocument, openDocument, palette, rule } from './statement/report_document';
 
 /** Every customer who owes, highest balance first. */
-export function owingCustomers(customers: readonly CustomerWithBalance[]): CustomerWithBalance[] {
+export function owingCustomers(customers: readonly CustomerWithBalance[], decimals: number): CustomerWithBalance[] {
   return customers
-    .map((customer) => ({ customer, balance: customer.balance }))
+    .map((customer) => ({ customer, balance: customer.balance(decimals) }))
     .filter(({ balance }) => balance > 0)
     .sort((a, b) => b.balance - a.balance)
     .map(({ customer }) => customer);
 }
 
 /**
- * The shop-wide report in the current language, in the statement's look: one
+ * The shop-wide report in the language of `texts`, in the statement's look: one
  * row per customer who owes, then the shop's totals. `onPage` hears of each
  * page drawn (done of total), and the screen may draw between slices of the
  * work.
@@ -26,14 +26,17 @@ export function owingCustomers(customers: readonly CustomerWithBalance[]): Custo
 export async function generateShopReport(
   customers: readonly CustomerWithBalance[],
   summary: LedgerSummary,
+  texts: Texts,
   onPage?: (progress: Progress) => void,
 ): Promise<Uint8Array> {
-  const isArabic = t('ar', 'en') === 'ar';
+  const { t, formatCurrency } = texts;
+  const isArabic = texts.language === 'ar';
   const now = new Date();
   const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
   const alignment: Alignment = isArabic ? 'right' : 'left';
   const { _hCell, _dCell, _totalRow } = StatementService;
-  const owing = owingCustomers(customers);
+  const { decimals } = texts.currency;
+  const owing = owingCustomers(customers, decimals);
 
   const report = openDocument(await StatementService.readFonts(), { title: t('تقرير المحل', 'Shop Report'), createdAt: now });
   const { flow } = report;
@@ -54,8 +57,8 @@ export async function generateShopReport(
     leftToRight([
       _dCell(item.customer.name, 'regular', alignment, StatementService._contentDir(item.customer.name)),
       _dCell(item.customer.phone, 'regular', alignment, 'ltr'),
-      _dCell(formatCurrency(item.balance), 'regular', alignment, 'ltr'),
-      _dCell(String(item.owingOverdueCount), 'regular', alignment, 'ltr'),
+      _dCell(formatCurrency(item.balance(decimals)), 'regular', alignment, 'ltr'),
+      _dCell(String(item.owingOverdueCount(decimals)), 'regular', alignment, 'ltr'),
     ]),
   );
   await flow.table({
@@ -70,7 +73,7 @@ export async function generateShopReport(
     drawEmptyNote(flow, t('لا يوجد عملاء مديونون', 'No customer owes anything'), direction);
   }
   flow.gap(16);
-  const due = summary.balance;
+  const due = netBalance(summary.total_debt, summary.total_paid, decimals);
   drawTotalsBox(flow, [
     _totalRow(t('العملاء المديونون', 'Customers who owe'), owing.length.toLocaleString('en-US'), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(summary.total_debt), 'regular', 'bold', direction, isArabic),

@@ -6,10 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
-import { formatCurrency } from '../theme';
+import type { Texts } from '../theme';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
 import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
+
+let formatter: Texts;
 
 const texts = {
   ar: {
@@ -83,11 +85,13 @@ afterEach(() => {
 
 describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   const tx = texts[lang];
-  beforeEach(() => pinSettings(lang));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang);
+  });
 
   it('shows the header, customer, every row, the totals and the footer', async () => {
     const list = transactions(4, (i) => ['شاي أخضر', null, 'Rice 5 kg', 'سكر 2 kg'][i]);
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('أحمد حسن', '07701234567', 10_000, 2_500), list));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('أحمد حسن', '07701234567', 10_000, 2_500), list, formatter));
     expect(pdf.pages).toHaveLength(1);
     const items = allItems(pdf);
     const textOf = (text: string) => itemsOf(items, text);
@@ -114,7 +118,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
       entry(3, TransactionType.debt, 5_000, 3),
       entry(1, TransactionType.debt, 50_000, 1),
     ];
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 55_000, 20_000), list));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 55_000, 20_000), list, formatter));
     const items = allItems(pdf);
     expect(itemsOf(inColumn(items, 'balance', lang), tx.header[3])).toHaveLength(1);
     const rows = (column: Column) => amountItems(inColumn(items, column, lang)).map((i) => [Math.round(i.y), i.text]);
@@ -129,7 +133,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   });
 
   it('prints nothing between the title and the customer when no shop is set', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), []));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), [], formatter));
     const items = allItems(pdf);
     const title = itemsOf(items, tx.title)[0];
     const name = itemsOf(items, 'Ali')[0];
@@ -137,14 +141,14 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   });
 
   it('mirrors the table columns in Arabic', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(1)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(1), formatter));
     const xs = tx.header.map((h) => itemsOf(allItems(pdf), h)[0].x);
     const leftToRight = [...xs].sort((a, b) => a - b);
     expect(xs).toEqual(lang === 'ar' ? leftToRight.reverse() : leftToRight);
   });
 
   it('puts the title and name at the language side and the totals label and value at the ends', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali & Sons', '', 5, 0), transactions(1)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali & Sons', '', 5, 0), transactions(1), formatter));
     const items = allItems(pdf);
     const title = itemsOf(items, tx.title)[0];
     const name = itemsOf(items, 'Ali & Sons')[0];
@@ -167,7 +171,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     ['settled', 10, 10, green],
     ['in credit', 10, 25, green],
   ])('colours the balance due of a customer %s', async (_, debt, paid, colour) => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', debt, paid), []));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', debt, paid), [], formatter));
     // The value is drawn in pieces (digits, sign, symbol); the digits are unique here.
     const digits = String(Math.abs(debt - paid));
     const shows = pdf.pages[0].shows.filter((s) => s.text.replace(/[\s-]/g, '') === digits);
@@ -179,21 +183,21 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
     const list = transactions(4).map(
       (t, i) => new DebtTransaction(t.id, t.customerId, types[i], t.amount, t.description, t.createdAt),
     );
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), list));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), list, formatter));
     const [bar, headerRow, ...rows] = pdf.pages[0].fills;
     expect([bar, headerRow]).toEqual(['#1a56db', '#1a56db']);
     expect(rows).toEqual(['#ffffff', '#f8fafc', '#ffffff', '#f8fafc']);
   });
 
   it('shows float residue of the totals as a settled zero', async () => {
-    await pinSettings(lang, 'KWD');
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0.3, 0.1 + 0.2), []));
+    formatter = await pinSettings(lang, 'KWD');
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0.3, 0.1 + 0.2), [], formatter));
     const zero = pdf.pages[0].shows.filter((s) => s.text.trim().startsWith('0.000') || s.text.trim() === '-');
     expect(zero.map((s) => [s.text.trim(), s.color])).toEqual([['0.000', green]]);
   });
 
   it('shows the empty note and zero totals for a customer without transactions or phone', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), []));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), [], formatter));
     const items = allItems(pdf);
     expect(pdf.pages).toHaveLength(1);
     expect(itemsOf(items, tx.empty)).toHaveLength(1);
@@ -207,7 +211,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   });
 
   it('carries title, author and creation time in the document information', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali & Sons', '', 0, 0), []));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali & Sons', '', 0, 0), [], formatter));
     expect(pdf.info.Title).toBe(`${tx.docTitle}Ali & Sons`);
     expect(pdf.info.Author).toBe('Dorvane');
     expect(String(pdf.info.CreationDate)).toMatch(/^D:20240609/);
@@ -215,7 +219,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
 
   it('links the website host on every page, at the end opposite the credit line', async () => {
     StatementService.websiteHost = 'ledger.example';
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40), formatter));
     expect(pdf.pages.length).toBeGreaterThan(1);
     for (const page of pdf.pages) {
       expect(page.links.map((l) => l.url)).toEqual(['https://ledger.example']);
@@ -230,7 +234,7 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
 
   it('has no link and no website text when the build sets no website', async () => {
     StatementService.websiteHost = '';
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), transactions(40), formatter));
     for (const page of pdf.pages) {
       expect(page.links).toEqual([]);
       expect(page.items.filter((i) => /https?:|\.(app|com|example)\b/.test(i.text))).toEqual([]);
@@ -238,14 +242,14 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   });
 
   it('numbers no page of a one-page statement', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 5, 0), transactions(3)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 5, 0), transactions(3), formatter));
     expect(pdf.pages).toHaveLength(1);
     expect(pdf.pages[0].items.filter((i) => /\d+\/\d+(?!\/)/.test(i.text) && !/\d{4}\//.test(i.text))).toEqual([]);
   });
 
   it('puts the currency symbol on the same side of every amount, in the table and the totals', async () => {
-    await pinSettings(lang, 'SAR');
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 3_002, 1), transactions(2)));
+    formatter = await pinSettings(lang, 'SAR');
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 3_002, 1), transactions(2), formatter));
     // Drawn pieces, left to right on each line; the symbol comes back in its visual order.
     const shows = pdf.pages[0].shows.map((s) => s.text.trim());
     const symbol = 'س.ر';
@@ -259,16 +263,16 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
   });
 
   it('keeps the minus sign in front of the digits of a negative amount', async () => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 10_000, 85_426), []));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 10_000, 85_426), [], formatter));
     const shows = pdf.pages[0].shows.map((s) => s.text.trim());
     expect(shows).toContain('-75,426');
     expect(shows).not.toContain('-');
   });
 
   it('wraps an amount too wide for its cell after a group separator, inside the cell', async () => {
-    await pinSettings(lang, 'SAR');
+    formatter = await pinSettings(lang, 'SAR');
     const list = [new DebtTransaction(1, 7, TransactionType.debt, 1e20, null, new Date(2024, 2, 5))];
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), list));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 0, 0), list, formatter));
     const edges = columnEdges('amount', lang);
     const cell = { left: edges.left + 8, right: edges.right - 8 };
     const pieces = pdf.pages[0].items.filter((i) => /\d/.test(i.text) && i.x > cell.left - 1 && i.x < cell.right);
@@ -283,7 +287,9 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
 });
 
 describe('long statements continue on further pages', () => {
-  beforeEach(() => pinSettings('ar'));
+  beforeEach(async () => {
+    formatter = await pinSettings('ar');
+  });
   const footerTop = 841.89 - 40 - 30;
 
   it.each([
@@ -294,11 +300,11 @@ describe('long statements continue on further pages', () => {
     [20, 2],
     [300, 15],
   ])('%i rows give %i pages, each row once and in order', async (count, pageCount) => {
-    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count)));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count), formatter));
     expect(pdf.pages).toHaveLength(pageCount);
 
     const rowAmounts = pdf.pages.flatMap((p) => amountItems(inColumn(p.items, 'amount', 'ar')).map((i) => i.text));
-    expect(rowAmounts).toEqual(transactions(count).map((t) => formatCurrency(t.amount)));
+    expect(rowAmounts).toEqual(transactions(count).map((t) => formatter.formatCurrency(t.amount)));
 
     pdf.pages.forEach((page, n) => {
       const last = n === pageCount - 1;
@@ -318,7 +324,7 @@ describe('long statements continue on further pages', () => {
     [0, [[1, 1]]],
   ])('reports each page of a %i-row table as it is drawn', async (count, reported) => {
     const pages: number[][] = [];
-    await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count), ({ done, total }) => pages.push([done, total]));
+    await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(count), formatter, ({ done, total }) => pages.push([done, total]));
     expect(pages).toEqual(reported);
   });
 
@@ -326,7 +332,7 @@ describe('long statements continue on further pages', () => {
     const words = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ');
     const unbroken = 'x'.repeat(4000);
     const pdf = await readPdf(
-      await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(2, (i) => [words, unbroken][i])),
+      await StatementService.generatePdf(customerWith('Ali', '', 1, 0), transactions(2, (i) => [words, unbroken][i]), formatter),
     );
     const items = allItems(pdf);
     // Arabic table: the description is the leftmost column.
@@ -346,18 +352,20 @@ describe('long statements continue on further pages', () => {
       context.skip(why);
     }
     const file = join(mkdtempSync(join(tmpdir(), 'statement-')), 'statement.pdf');
-    writeFileSync(file, await StatementService.generatePdf(customerWith('أحمد', '0770', 5, 1), transactions(300)));
+    writeFileSync(file, await StatementService.generatePdf(customerWith('أحمد', '0770', 5, 1), transactions(300), formatter));
     expect(() => execFileSync('qpdf', ['--check', file], { stdio: 'pipe' })).not.toThrow();
   });
 });
 
 describe('font assets', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(async () => {
+    formatter = await pinSettings('en');
+  });
 
   it('fails the build when a font cannot be read', async () => {
     StatementService.readFont = async (asset) => {
       throw new Error(`${asset.path} is missing`);
     };
-    await expect(StatementService.generatePdf(customerWith('Ali', '', 0, 0), [])).rejects.toThrow(/Cairo-Regular/);
+    await expect(StatementService.generatePdf(customerWith('Ali', '', 0, 0), [], formatter)).rejects.toThrow(/Cairo-Regular/);
   });
 });

@@ -3,7 +3,7 @@ import { contentDirection, type TextDirection } from '../models/arabic_text';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
-import { formatCurrency, formatDate, t } from '../theme';
+import { formatDate, type Texts } from '../theme';
 import type { Progress } from '../platform/ledger_vault';
 import { SettingsService } from './settings_service';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
@@ -25,7 +25,7 @@ import {
 
 export type { TotalRow } from './statement/report_document';
 
-/** Builds the account statement PDF of one customer in the current language. */
+/** Builds the account statement PDF of one customer in the language of `texts`. */
 export class StatementService {
   /** Reads a font file from the application's assets; tests read it from disk. */
   static readFont: (asset: FontAsset) => Promise<Uint8Array> = fetchFontAsset;
@@ -85,9 +85,11 @@ export class StatementService {
   static async generatePdf(
     customerWithBalance: CustomerWithBalance,
     transactions: readonly DebtTransaction[],
+    texts: Texts,
     onPage?: (progress: Progress) => void,
   ): Promise<Uint8Array> {
-    const isArabic = t('ar', 'en') === 'ar';
+    const { t } = texts;
+    const isArabic = texts.language === 'ar';
     const now = new Date();
     const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
     const alignment: Alignment = isArabic ? 'right' : 'left';
@@ -113,23 +115,25 @@ export class StatementService {
       flow.textBlock({ text: phone, style: { font: 'regular', size: 10, color: palette.textSecondary }, dir: 'ltr' }, alignment);
     }
     flow.gap(18);
-    await StatementService._table(flow, transactions, isArabic, direction, alignment);
+    await StatementService._table(flow, transactions, texts, isArabic, direction, alignment);
     if (transactions.length === 0) {
       drawEmptyNote(flow, t('لا توجد معاملات', 'No transactions'), direction);
     }
     flow.gap(16);
-    StatementService._totals(flow, customerWithBalance, isArabic, direction);
+    StatementService._totals(flow, customerWithBalance, texts, isArabic, direction);
     return finishDocument(report, { isArabic, websiteHost: StatementService.websiteHost }, onPage);
   }
 
   private static _table(
     flow: PageFlow,
     transactions: readonly DebtTransaction[],
+    texts: Texts,
     isArabic: boolean,
     direction: TextDirection,
     alignment: Alignment,
   ): Promise<void> {
     const { _hCell, _dCell } = StatementService;
+    const { t, formatCurrency } = texts;
     // English order, left to right; the Arabic table is its mirror image.
     const columns = [
       { weight: 1.8, header: t('التاريخ', 'Date') },
@@ -139,7 +143,7 @@ export class StatementService {
       { weight: 2.8, header: t('البيان', 'Description') },
     ];
     const leftToRight = <T,>(cells: T[]) => (isArabic ? [...cells].reverse() : cells);
-    const balances = runningBalances(transactions);
+    const balances = runningBalances(transactions, texts.currency.decimals);
     const rows = transactions.map((tx) => {
       const description = tx.description ?? '';
       const balance = tx.id === null ? undefined : balances.get(tx.id);
@@ -161,20 +165,21 @@ export class StatementService {
     });
   }
 
-  private static _totals(flow: PageFlow, totals: CustomerWithBalance, isArabic: boolean, direction: TextDirection): void {
+  private static _totals(flow: PageFlow, totals: CustomerWithBalance, texts: Texts, isArabic: boolean, direction: TextDirection): void {
     const { _totalRow } = StatementService;
+    const { t, formatCurrency } = texts;
     drawTotalsBox(flow, [
       _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(totals.totalDebt), 'regular', 'bold', direction, isArabic),
       _totalRow(t('إجمالي المدفوع', 'Total Paid'), formatCurrency(totals.totalPaid), 'regular', 'bold', direction, isArabic),
       _totalRow(
         t('المبلغ المستحق', 'Balance Due'),
         // The model's balance: float residue of the sums (0.3 − 0.1 − 0.2) is 0, not "-0.000".
-        formatCurrency(totals.balance),
+        formatCurrency(totals.balance(texts.currency.decimals)),
         'bold',
         'bold',
         direction,
         isArabic,
-        { valueColor: totals.hasDebt ? palette.danger : palette.success },
+        { valueColor: totals.hasDebt(texts.currency.decimals) ? palette.danger : palette.success },
       ),
     ]);
   }

@@ -8,6 +8,9 @@ import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';
 import { openWorkbook } from './xlsx/workbook';
 import { exportXlsx, xlsxFileName } from './xlsx_export_service';
+import type { Texts } from '../theme';
+
+let formatter: Texts;
 
 const now = new Date(2024, 5, 9, 10, 0);
 const { debt, payment } = TransactionType;
@@ -61,12 +64,14 @@ describe.each([
   ['ar', 'IQD', ['العملاء', 'المعاملات'], true, '#,##0', ['دين', 'دفعة']],
   ['en', 'KWD', ['Customers', 'Entries'], false, '#,##0.000', ['Debt', 'Payment']],
 ] as const)('Excel export in %s (%s)', (lang, currency, sheetNames, rightToLeft, amountFormat, [debtText, paymentText]) => {
-  beforeEach(() => pinSettings(lang, currency));
+  beforeEach(async () => {
+    formatter = await pinSettings(lang, currency);
+  });
 
   it('writes the CSV\'s rows with typed cells: phones as text, amounts as numbers, dates as dates', async () => {
     const { db, ids } = await ledger();
     const progress: string[] = [];
-    const bytes = await exportXlsx(db, ({ done, total }) => progress.push(`${done}/${total}`), openWorkbook);
+    const bytes = await exportXlsx(db, formatter, ({ done, total }) => progress.push(`${done}/${total}`), openWorkbook);
     expect(progress[progress.length - 1]).toBe('5/5');
     const workbook = await readBack(bytes);
     expect(workbook.worksheets.map((s) => s.name)).toEqual(sheetNames);
@@ -98,7 +103,7 @@ describe.each([
 });
 
 it('hands many entries over in slices, each once and in order', async () => {
-  await pinSettings('en', 'SAR');
+  formatter = await pinSettings('en', 'SAR');
   const raw = await openMemoryDatabase();
   const db = new DatabaseService(async () => raw, () => now);
   const id = await db.insertCustomer(new Customer(null, 'Ali', '', null, now));
@@ -110,7 +115,7 @@ it('hands many entries over in slices, each once and in order', async () => {
     })),
   );
   const slices: number[] = [];
-  const bytes = await exportXlsx(db, undefined, (plan) => {
+  const bytes = await exportXlsx(db, formatter, undefined, (plan) => {
     const writer = openWorkbook(plan);
     return { ...writer, addRows: (sheet, rows) => (slices.push(rows.length), writer.addRows(sheet, rows)) };
   });

@@ -1,6 +1,6 @@
 import type { Progress } from '../platform/ledger_vault';
 import type { SqlValue } from '../platform/sql';
-import { t } from '../theme';
+import type { Texts } from '../theme';
 import {
   customerCells,
   customersHeader,
@@ -10,7 +10,6 @@ import {
   liveEntriesPage,
 } from './csv_export_service';
 import type { DatabaseService } from './database_service';
-import { SettingsService } from './settings_service';
 import { rowsPerSlice, yieldToUi } from './ui_yield';
 import type { CellKind, CellValue, WorkbookPlan, WorkbookWriter } from './xlsx/workbook';
 import { openWorkbookInWorker } from './xlsx/workbook_in_worker';
@@ -37,13 +36,14 @@ const cell = (value: SqlValue): CellValue => (value instanceof Uint8Array ? Stri
 
 /**
  * The CSV export's two tables as the two sheets of one workbook, in the
- * current language: phones as text, amounts as numbers in the currency's
+ * language of `texts`: phones as text, amounts as numbers in the currency's
  * decimals, dates as dates, right to left in Arabic. Rows are read and handed
  * to the writer a page at a time, letting the screen draw in between, and
  * progress counts them; the writer then builds the file away from the screen.
  */
 export async function exportXlsx(
   db: DatabaseService,
+  texts: Texts,
   onProgress?: (progress: Progress) => void,
   open: (plan: WorkbookPlan) => WorkbookWriter = openWorkbookInWorker,
 ): Promise<Uint8Array> {
@@ -52,12 +52,13 @@ export async function exportXlsx(
   const entryCount = Number((await sql.query(liveEntriesCount))[0]?.count ?? 0);
   const total = customers.length + entryCount;
   onProgress?.({ done: 0, total });
+  const { t } = texts;
   const writer = open({
-    rightToLeft: t('ar', 'en') === 'ar',
-    decimals: SettingsService.instance.current.currency.decimals,
+    rightToLeft: texts.language === 'ar',
+    decimals: texts.currency.decimals,
     sheets: [
-      { name: t('العملاء', 'Customers'), columns: columns(customersHeader(), customerKinds) },
-      { name: t('المعاملات', 'Entries'), columns: columns(entriesHeader(), entryKinds) },
+      { name: t('العملاء', 'Customers'), columns: columns(customersHeader(texts), customerKinds) },
+      { name: t('المعاملات', 'Entries'), columns: columns(entriesHeader(texts), entryKinds) },
     ],
   });
   let done = 0;
@@ -69,13 +70,13 @@ export async function exportXlsx(
 
   for (let start = 0; start < customers.length; start += sliceRows) {
     const slice = customers.slice(start, start + sliceRows);
-    writer.addRows(0, slice.map((c) => customerCells(c).map(cell)));
+    writer.addRows(0, slice.map((c) => customerCells(c, texts).map(cell)));
     await handed(slice.length);
   }
   for (let lastId = 0; ; ) {
     const rows = await sql.query(liveEntriesPage, [lastId, sliceRows]);
     if (rows.length === 0) break;
-    writer.addRows(1, entryCells(rows, (stored) => stored).map((r) => r.map(cell)));
+    writer.addRows(1, entryCells(rows, (stored) => stored, texts).map((r) => r.map(cell)));
     lastId = Number(rows[rows.length - 1].id);
     await handed(rows.length);
   }

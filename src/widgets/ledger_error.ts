@@ -1,5 +1,5 @@
 import { LedgerBusyError, StorageFullError, StorageUnavailableError } from '../platform/sql';
-import { t } from '../theme';
+import type { TextPicker } from '../theme';
 
 export interface LedgerErrorText {
   title: string;
@@ -9,7 +9,7 @@ export interface LedgerErrorText {
 }
 
 /** What to tell the user when the ledger cannot be reached, by cause; `fallback` is the screen's own title. */
-export function ledgerErrorText(error: unknown, fallback: { title: string; detail: string }): LedgerErrorText {
+export function ledgerErrorText(error: unknown, fallback: { title: string; detail: string }, t: TextPicker): LedgerErrorText {
   if (error instanceof LedgerBusyError) {
     return {
       title: t('دورفين مفتوح في تبويب آخر', 'Dorvane is open in another tab'),
@@ -31,10 +31,9 @@ export function ledgerErrorText(error: unknown, fallback: { title: string; detai
 }
 
 /** The line a full device gets, on home and in place of a failed write's message. */
-export const storageFullText = (tr: typeof t = t) =>
-  tr('المساحة ممتلئة: لا يمكن حفظ تغييرات جديدة', 'Storage is full: new changes cannot be saved');
+export const storageFullText = (t: TextPicker) => t('المساحة ممتلئة: لا يمكن حفظ تغييرات جديدة', 'Storage is full: new changes cannot be saved');
 
 /** A failed write's message: a full device says so; anything else gets the screen's own text. */
-export function writeFailureText(error: unknown, fallback: string, tr: typeof t = t): string {
-  return error instanceof StorageFullError ? storageFullText(tr) : fallback;
+export function writeFailureText(error: unknown, fallback: string, t: TextPicker): string {
+  return error instanceof StorageFullError ? storageFullText(t) : fallback;
 }

@@ -1,6 +1,6 @@
 // Text that reads left to right as one unit inside Arabic text: amounts, phone numbers, paths.
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { formatCurrency } from '../theme';
+import { useTexts } from '../app/settings_context';
 import './ltr_text.css';
 
 /** An isolated left-to-right run: the sign, digits and symbol keep their order in a right-to-left line. */
@@ -22,6 +22,7 @@ export function isolateLtr(text: string): string {
  * it shrinks its font until it fits the width its container leaves it.
  */
 export function Amount({ value, sign, fit = false, className }: { value: number; sign?: '+' | '-'; fit?: boolean; className?: string }) {
+  const { formatCurrency } = useTexts();
   const text = sign === undefined ? formatCurrency(value) : `${sign} ${formatCurrency(value)}`;
   const ref = useRef<HTMLElement>(null);
   useShrinkToFit(ref, fit, text);

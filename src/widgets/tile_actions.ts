@@ -1,6 +1,6 @@
 // The action sheet a long press opens on a list tile: the tile's own actions, then Cancel.
 import { useCallback } from 'react';
-import { t } from '../theme';
+import { useTexts } from '../app/settings_context';
 import { useOverlay } from './overlays';
 import './tile_actions.css';
 
@@ -14,6 +14,7 @@ export interface TileAction {
 
 /** Opens the sheet under `header` (what the tile shows, so the user sees which one was held). */
 export function useTileActions(): (header: string, actions: TileAction[]) => void {
+  const { t } = useTexts();
   const { present } = useOverlay('actionSheet');
   return useCallback(
     (header, actions) =>
@@ -30,6 +31,6 @@ export function useTileActions(): (header: string, actions: TileAction[]) => voi
           { text: t('إلغاء', 'Cancel'), role: 'cancel' },
         ],
       }).catch(() => undefined),
-    [present],
+    [present, t],
   );
 }

@@ -8,7 +8,10 @@ import {
   storedAmount,
   validateAmount,
 } from './customer_detail_amount';
-import { pinSettings } from './customer_detail_test_support';
+import type { Texts } from '../../theme';
+import { textsOf } from './customer_detail_test_support';
+
+let formatter: Texts;
 
 const { debt, payment } = TransactionType;
 const edited = (type: TransactionType, amount: number) => new DebtTransaction(7, 1, type, amount, null, new Date(2024, 0, 1));
@@ -43,7 +46,9 @@ const invalid = 'Enter a valid amount';
 const tooMuch = 'Cannot exceed outstanding balance';
 
 describe('validateAmount', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
 
   it.each([
     ['', debt, 0, required],
@@ -62,12 +67,12 @@ describe('validateAmount', () => {
     ['100.01', payment, 100, tooMuch],
     ['1e3', payment, 100, tooMuch],
   ] as const)('%j as %s with limit %d', (text, type, limit, message) => {
-    expect(validateAmount(text, type, limit, 2)).toBe(message);
+    expect(validateAmount(text, type, limit, 2, formatter.t)).toBe(message);
   });
 
   it('gives the Arabic messages in Arabic', async () => {
-    await pinSettings('ar');
-    expect([validateAmount('', debt, 0, 2), validateAmount('x', debt, 0, 2), validateAmount('5', payment, 1, 2)]).toEqual([
+    formatter = textsOf('ar');
+    expect([validateAmount('', debt, 0, 2, formatter.t), validateAmount('x', debt, 0, 2, formatter.t), validateAmount('5', payment, 1, 2, formatter.t)]).toEqual([
       'المبلغ مطلوب',
       'أدخل مبلغاً صحيحاً',
       'لا يمكن أن يتجاوز الرصيد المستحق',
@@ -77,13 +82,15 @@ describe('validateAmount', () => {
   it('editing a payment of 100 at a balance of 0 accepts up to 100', () => {
     const limit = effectiveBalance(0, payment, edited(payment, 100));
     expect(limit).toBe(100);
-    expect(validateAmount('100', payment, limit, 2)).toBeNull();
-    expect(validateAmount('100.5', payment, limit, 2)).toBe(tooMuch);
+    expect(validateAmount('100', payment, limit, 2, formatter.t)).toBeNull();
+    expect(validateAmount('100.5', payment, limit, 2, formatter.t)).toBe(tooMuch);
   });
 });
 
 describe('the amount owed is always payable', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
   it.each([
     // What "Full Payment" fills in, against a balance with float residue.
     ['30.30', 10.1 + 20.2, 2, null],
@@ -103,7 +110,7 @@ describe('the amount owed is always payable', () => {
     ['5.000', 5.0004, 3, null],
     ['5.001', 5.0004, 3, tooMuch],
   ] as const)('payment %j at balance %d with %d decimals', (text, limit, decimals, message) => {
-    expect(validateAmount(text, payment, limit, decimals)).toBe(message);
+    expect(validateAmount(text, payment, limit, decimals, formatter.t)).toBe(message);
   });
 
   it.each([
@@ -111,12 +118,14 @@ describe('the amount owed is always payable', () => {
     ['0.5', 0, null],
     ['0.4', 2, null],
   ] as const)('a debt of %j with %d decimals', (text, decimals, message) => {
-    expect(validateAmount(text, debt, 0, decimals)).toBe(message);
+    expect(validateAmount(text, debt, 0, decimals, formatter.t)).toBe(message);
   });
 });
 
 describe('what Full Payment fills in', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
   it.each([
     [10.006, 2],
     [10.004, 2],
@@ -127,7 +136,7 @@ describe('what Full Payment fills in', () => {
     [5.0004, 3],
     [999_999_999_999, 0],
   ])('for an owed %d with %d decimals is accepted', (owed, decimals) => {
-    expect(validateAmount(amountFieldText(owed, decimals), payment, owed, decimals)).toBeNull();
+    expect(validateAmount(amountFieldText(owed, decimals), payment, owed, decimals, formatter.t)).toBeNull();
   });
 });
 
@@ -142,13 +151,13 @@ describe('the largest amount of one entry', () => {
     ['1e308', debt, tooLarge],
     ['1e13', payment, tooLarge],
   ] as const)('%j as %s', async (text, type, message) => {
-    await pinSettings('en');
-    expect(validateAmount(text, type, 2e12, 2)).toBe(message);
+    formatter = textsOf('en');
+    expect(validateAmount(text, type, 2e12, 2, formatter.t)).toBe(message);
   });
 
   it('says so in Arabic', async () => {
-    await pinSettings('ar');
-    expect(validateAmount('1e12', debt, 0, 0)).toBe('أكبر مبلغ مسموح به 999,999,999,999');
+    formatter = textsOf('ar');
+    expect(validateAmount('1e12', debt, 0, 0, formatter.t)).toBe('أكبر مبلغ مسموح به 999,999,999,999');
   });
 });
 

@@ -1,7 +1,7 @@
 // Reading, checking and writing the amount of the transaction entry sheet.
 import { roundToCurrency } from '../../models/currency';
 import { maxTransactionAmount, TransactionType, type DebtTransaction } from '../../models/transaction';
-import { formatAmount, t } from '../../theme';
+import { formatAmount, type TextPicker } from '../../theme';
 
 // ASCII digits only: no group separators, no decimal comma, no Arabic-Indic digits.
 const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE]\d+)?$/;
@@ -33,7 +33,7 @@ function exceeds(value: number, limit: number, decimals: number): boolean {
 }
 
 /** The message to show under the amount field, or null when the amount is valid. */
-export function validateAmount(text: string, type: TransactionType, limit: number, decimals: number): string | null {
+export function validateAmount(text: string, type: TransactionType, limit: number, decimals: number, t: TextPicker): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return t('المبلغ مطلوب', 'Amount is required');
   const value = readAmount(trimmed);

@@ -1,9 +1,8 @@
 // The entry sheet's date picker dialog, shared by the entry date and the due date.
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { useCallback, useRef } from 'react';
-import { useSettings } from '../../app/settings_context';
+import { useSettings, useTexts } from '../../app/settings_context';
 import { parseIsoDateTime, startOfDay } from '../../models/date_text';
-import { t } from '../../theme';
 
 /** The days offered and the one selected on opening, as YYYY-MM-DD. */
 export interface DayRange {
@@ -52,6 +51,7 @@ export function _DatePickerDialog(props: {
   onClose: () => void;
 }) {
   const { locale } = useSettings();
+  const { t } = useTexts();
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   const attachDatetime = useCallback((element: HTMLIonDatetimeElement | null) => {
     if (element === null) return;

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toDateTimeText } from '../../models/date_text';
 import { DebtTransaction, TransactionType } from '../../models/transaction';
 import { entryCreatedAt, entryPickerRange, validateEntryDates } from './customer_detail_entry_date';
-import { pinSettings } from './customer_detail_test_support';
+import type { Texts } from '../../theme';
+import { textsOf } from './customer_detail_test_support';
+
+let formatter: Texts;
 
 const now = new Date(2024, 4, 15, 14, 7, 9, 123);
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -22,7 +25,9 @@ describe('entryCreatedAt', () => {
 });
 
 describe('validateEntryDates', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
 
   const future = 'The date cannot be in the future';
   const dueFirst = 'The due date cannot be before the entry date';
@@ -38,12 +43,12 @@ describe('validateEntryDates', () => {
     ['an edited entry keeping its own future day', day(2024, 6, 1), null, new Date(2024, 5, 1, 9), null, null],
     ['an edited entry moved after its due date', day(2024, 5, 10), day(2024, 5, 5), new Date(2024, 4, 1, 9), null, dueFirst],
   ])('%s', (_case, chosen, due, editedAt, date, dueDate) => {
-    expect(validateEntryDates(chosen, due, editedAt === null ? null : entry(editedAt), now)).toEqual({ date, dueDate });
+    expect(validateEntryDates(chosen, due, editedAt === null ? null : entry(editedAt), now, formatter.t)).toEqual({ date, dueDate });
   });
 
   it('speaks Arabic', async () => {
-    await pinSettings('ar');
-    expect(validateEntryDates(day(2024, 5, 16), day(2024, 5, 1), null, now)).toEqual({
+    formatter = textsOf('ar');
+    expect(validateEntryDates(day(2024, 5, 16), day(2024, 5, 1), null, now, formatter.t)).toEqual({
       date: 'لا يمكن أن يكون التاريخ في المستقبل',
       dueDate: 'لا يمكن أن يسبق تاريخ الاستحقاق تاريخ المعاملة',
     });

@@ -1,7 +1,7 @@
 // The day an entry is dated on: today by default, a past day when it is noted late.
 import { startOfDay, toDateText } from '../../models/date_text';
 import type { DebtTransaction } from '../../models/transaction';
-import { t } from '../../theme';
+import type { TextPicker } from '../../theme';
 
 // Further back than this is almost surely a slip of the year wheel.
 const yearsBack = 10;
@@ -59,6 +59,7 @@ export function validateEntryDates(
   dueDate: Date | null,
   edited: DebtTransaction | null,
   now: Date,
+  t: TextPicker,
 ): EntryDateErrors {
   const ahead = startOfDay(day) > startOfDay(now) && !(edited !== null && sameDay(day, edited.createdAt));
   const dueFirst = dueDate !== null && startOfDay(dueDate) < startOfDay(day);

@@ -2,12 +2,14 @@
 import { IonIcon } from '@ionic/react';
 import { todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { formatDate, t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import { formatDate } from '../../theme';
 import { _DatePickerDialog } from './customer_detail_date_dialog';
 import { entryPickerRange } from './customer_detail_entry_date';
 
 export function _EntryDatePicker(props: { value: Date; now: () => Date; onChange: (day: Date) => void; error: string | null }) {
   const [open, setOpen] = useState(false);
+  const { t } = useTexts();
   const title = t('التاريخ', 'Date');
   return (
     <>

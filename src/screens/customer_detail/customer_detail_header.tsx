@@ -11,19 +11,21 @@ import {
 } from 'ionicons/icons';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { contentDirection } from '../../models/arabic_text';
-import { palette, t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import { palette } from '../../theme';
 import { Amount, LtrText } from '../../widgets/ltr_text';
 import { overdueText } from './customer_detail_history';
 import { _ActionButton, _StatItem } from './customer_detail_parts';
 
 export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
+  const { t, currency } = useTexts();
   const { phone, notes } = customer.customer;
-  const debt = customer.hasDebt;
+  const debt = customer.hasDebt(currency.decimals);
   return (
     <section className={`detail-header ${debt ? 'detail-header-debt' : 'detail-header-settled'}`} data-testid="detail-header">
       <div className="detail-header-label">{debt ? t('المبلغ المستحق', 'Amount Due') : t('الرصيد المسدَّد', 'Settled Balance')}</div>
       <div className="detail-header-balance" data-testid="detail-balance">
-        <Amount value={customer.balance} fit />
+        <Amount value={customer.balance(currency.decimals)} fit />
       </div>
       <div className="detail-stats">
         <_StatItem label={t('إجمالي الديون', 'Total Debt')} value={<Amount value={customer.totalDebt} fit />} tone="debt" />
@@ -33,7 +35,7 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
       {debt && customer.overdueCount > 0 && (
         <div className="detail-overdue" data-testid="detail-overdue">
           <IonIcon icon={warningOutline} aria-hidden="true" />
-          {overdueText(customer.overdueCount)}
+          {overdueText(customer.overdueCount, t)}
         </div>
       )}
       {phone !== '' && (
@@ -61,7 +63,8 @@ export interface DetailActionHandlers {
 
 /** Every action of the page lives here: one _ActionButton each, full-width ones under the pair. */
 export function _DetailActions({ customer, handlers }: { customer: CustomerWithBalance; handlers: DetailActionHandlers }) {
-  const debt = customer.hasDebt;
+  const { t, currency } = useTexts();
+  const debt = customer.hasDebt(currency.decimals);
   return (
     <div className="detail-actions">
       <div className="detail-actions-pair">

@@ -8,7 +8,10 @@ import {
   transactionCountText,
   transactionTitle,
 } from './customer_detail_history';
-import { pinSettings } from './customer_detail_test_support';
+import type { Texts } from '../../theme';
+import { textsOf } from './customer_detail_test_support';
+
+let formatter: Texts;
 
 let nextId = 1;
 const tx = (created: Date, type = TransactionType.debt, description: string | null = null) =>
@@ -18,12 +21,14 @@ const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 
 /** Group label → the days of its entries. */
 function grouped(now: Date, days: Date[]): Record<string, string[]> {
-  const groups = _groupTransactions(days.map((d) => tx(d)), now);
+  const groups = _groupTransactions(days.map((d) => tx(d)), now, formatter.t);
   return Object.fromEntries(groups.map((g) => [g.label, g.txs.map((t) => ymd(t.createdAt))]));
 }
 
 describe('_groupTransactions', () => {
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
 
   it('on Wednesday 2024-05-15 splits today, Monday on, the month and older, keeping list order', () => {
     const now = at(2024, 5, 15, 9);
@@ -34,7 +39,7 @@ describe('_groupTransactions', () => {
       'This Month': ['2024-05-12', '2024-05-01'],
       Older: ['2024-04-30'],
     });
-    expect(_groupTransactions(days.map((d) => tx(d)), now).map((g) => g.label)).toEqual(['Today', 'This Week', 'This Month', 'Older']);
+    expect(_groupTransactions(days.map((d) => tx(d)), now, formatter.t).map((g) => g.label)).toEqual(['Today', 'This Week', 'This Month', 'Older']);
   });
 
   it('on Wednesday 2024-05-01 puts the last days of April in this week and leaves out an empty month', () => {
@@ -53,8 +58,8 @@ describe('_groupTransactions', () => {
 
   it('puts a day after today in this week, gives nothing for an empty list, and labels in Arabic', async () => {
     expect(grouped(at(2024, 5, 15), [at(2024, 5, 20)])).toEqual({ 'This Week': ['2024-05-20'] });
-    expect(_groupTransactions([], at(2024, 5, 15))).toEqual([]);
-    await pinSettings('ar');
+    expect(_groupTransactions([], at(2024, 5, 15), formatter.t)).toEqual([]);
+    formatter = textsOf('ar');
     expect(Object.keys(grouped(at(2024, 5, 15), [at(2024, 5, 15), at(2024, 5, 14), at(2024, 5, 2), at(2023, 1, 1)]))).toEqual([
       'اليوم',
       'هذا الأسبوع',
@@ -66,7 +71,9 @@ describe('_groupTransactions', () => {
 
 describe('_dueBadge', () => {
   const now = at(2024, 5, 15, 23);
-  beforeEach(() => pinSettings('en'));
+  beforeEach(() => {
+    formatter = textsOf('en');
+  });
   it.each([
     [at(2024, 5, 14, 0), '1 days overdue', 'متأخر 1 يوم', 'due'],
     [at(2024, 5, 8, 0), '7 days overdue', 'متأخر 7 يوم', 'due'],
@@ -74,21 +81,21 @@ describe('_dueBadge', () => {
     [at(2024, 5, 16, 0), 'Due in 1 days', 'يستحق خلال 1 يوم', 'upcoming'],
     [at(2025, 5, 15, 0), 'Due in 365 days', 'يستحق خلال 365 يوم', 'upcoming'],
   ])('due %s', async (due, english, arabic, tone) => {
-    await pinSettings('en');
-    expect(_dueBadge(due, now)).toEqual({ text: english, tone });
-    await pinSettings('ar');
-    expect(_dueBadge(due, now)).toEqual({ text: arabic, tone });
+    formatter = textsOf('en');
+    expect(_dueBadge(due, now, formatter.t)).toEqual({ text: english, tone });
+    formatter = textsOf('ar');
+    expect(_dueBadge(due, now, formatter.t)).toEqual({ text: arabic, tone });
   });
 
   it('counts calendar days across a daylight-saving change', async () => {
-    await pinSettings('en');
+    formatter = textsOf('en');
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Berlin'; // 31 March 2024 has 23 hours there, 27 October 25
     try {
-      expect(_dueBadge(new Date(2024, 2, 31), new Date(2024, 2, 30, 0, 0)).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 3, 1), new Date(2024, 2, 31, 0, 0)).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 9, 28), new Date(2024, 9, 27, 12)).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 2, 30), new Date(2024, 3, 2)).text).toBe('3 days overdue');
+      expect(_dueBadge(new Date(2024, 2, 31), new Date(2024, 2, 30, 0, 0), formatter.t).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 3, 1), new Date(2024, 2, 31, 0, 0), formatter.t).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 9, 28), new Date(2024, 9, 27, 12), formatter.t).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 2, 30), new Date(2024, 3, 2), formatter.t).text).toBe('3 days overdue');
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
@@ -119,9 +126,9 @@ describe('texts of the page', () => {
     ['ar', 1, '1 دين متأخر', '1 معاملة'],
     ['ar', 3, '3 ديون متأخرة', '3 معاملة'],
   ] as const)('%s, %i', async (lang, n, overdue, count) => {
-    await pinSettings(lang);
-    expect(overdueText(n)).toBe(overdue);
-    expect(transactionCountText(n)).toBe(count);
+    formatter = textsOf(lang);
+    expect(overdueText(n, formatter.t)).toBe(overdue);
+    expect(transactionCountText(n, formatter.t)).toBe(count);
   });
 
   it.each([
@@ -131,7 +138,7 @@ describe('texts of the page', () => {
     ['ar', TransactionType.payment, null, 'دفعة سداد'],
     ['ar', TransactionType.payment, 'rice', 'rice'],
   ] as const)('title in %s of a %s described %j', async (lang, type, description, title) => {
-    await pinSettings(lang);
-    expect(transactionTitle(tx(at(2024, 1, 1), type, description))).toBe(title);
+    formatter = textsOf(lang);
+    expect(transactionTitle(tx(at(2024, 1, 1), type, description), formatter.t)).toBe(title);
   });
 });

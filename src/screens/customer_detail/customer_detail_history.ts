@@ -2,7 +2,7 @@
 // works them out at drawing time and tests can pin the day.
 import { startOfDay } from '../../models/date_text';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
-import { t } from '../../theme';
+import type { TextPicker } from '../../theme';
 
 const dayMs = 86_400_000;
 
@@ -18,7 +18,7 @@ function calendarDaysBetween(from: Date, to: Date): number {
 }
 
 /** Today, this week (from Monday), this month, older; empty groups left out. */
-export function _groupTransactions(transactions: readonly DebtTransaction[], now: Date): TransactionGroup[] {
+export function _groupTransactions(transactions: readonly DebtTransaction[], now: Date, t: TextPicker): TransactionGroup[] {
   if (transactions.length === 0) return [];
   const today = startOfDay(now);
   const weekday = ((today.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
@@ -46,7 +46,7 @@ function _dueDays(dueDate: Date, now: Date): number {
   return calendarDaysBetween(now, dueDate);
 }
 
-export function _dueBadge(dueDate: Date, now: Date): { text: string; tone: DueTone } {
+export function _dueBadge(dueDate: Date, now: Date, t: TextPicker): { text: string; tone: DueTone } {
   const days = _dueDays(dueDate, now);
   if (days < 0) return { text: t(`متأخر ${-days} يوم`, `${-days} days overdue`), tone: 'due' };
   if (days === 0) return { text: t('يستحق اليوم', 'Due today'), tone: 'due' };
@@ -61,16 +61,16 @@ export function _deletedDaysLeft(deletedAt: Date, now: Date): number {
   return Math.min(retentionDays, Math.max(0, retentionDays - elapsed));
 }
 
-export function overdueText(count: number): string {
+export function overdueText(count: number, t: TextPicker): string {
   return t(`${count} ${count === 1 ? 'دين متأخر' : 'ديون متأخرة'}`, `${count} overdue ${count === 1 ? 'debt' : 'debts'}`);
 }
 
-export function transactionCountText(count: number): string {
+export function transactionCountText(count: number, t: TextPicker): string {
   return t(`${count} معاملة`, `${count} transactions`);
 }
 
 /** The description, or the type's default title when there is none. */
-export function transactionTitle(tx: DebtTransaction): string {
+export function transactionTitle(tx: DebtTransaction, t: TextPicker): string {
   if (tx.description) return tx.description;
   return tx.type === TransactionType.debt ? t('إضافة دين', 'Debt Added') : t('دفعة سداد', 'Payment');
 }
@@ -89,8 +89,8 @@ export interface HistoryRow {
   tx: DebtTransaction;
 }
 
-export function historyRows(transactions: readonly DebtTransaction[], now: Date): HistoryRow[] {
-  return _groupTransactions(transactions, now).flatMap((group) =>
+export function historyRows(transactions: readonly DebtTransaction[], now: Date, t: TextPicker): HistoryRow[] {
+  return _groupTransactions(transactions, now, t).flatMap((group) =>
     group.txs.map((tx, i): HistoryRow => ({ heading: i === 0 ? group.label : null, tx })),
   );
 }

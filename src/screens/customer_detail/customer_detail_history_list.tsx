@@ -1,5 +1,6 @@
 import { Virtuoso } from 'react-virtuoso';
 import type { DebtTransaction } from '../../models/transaction';
+import { useTexts } from '../../app/settings_context';
 import { historyRows } from './customer_detail_history';
 import { _TransactionTile, _TxSectionHeader } from './customer_detail_parts';
 
@@ -20,7 +21,7 @@ export function _HistoryList(props: {
   onEdit: (tx: DebtTransaction) => void;
   onDelete: (tx: DebtTransaction) => void;
 }) {
-  const rows = historyRows(props.transactions, props.now);
+  const rows = historyRows(props.transactions, props.now, useTexts().t);
   return (
     <Virtuoso
       className="detail-history"

@@ -12,8 +12,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTexts } from '../../app/settings_context';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
-import { formatDateTime, t } from '../../theme';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount } from '../../widgets/ltr_text';
 import { useTileActions } from '../../widgets/tile_actions';
@@ -54,7 +54,7 @@ export function _ActionButton(props: {
 }
 
 function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
-  const { text, tone } = _dueBadge(dueDate, now);
+  const { text, tone } = _dueBadge(dueDate, now, useTexts().t);
   return (
     <span className={`due-badge due-badge-${tone}`} data-testid="due-badge">
       <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -84,6 +84,7 @@ export function _TransactionTile(props: {
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const { t, formatDateTime } = useTexts();
   const { transaction: tx, now } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const showActions = useTileActions();
@@ -93,7 +94,7 @@ export function _TransactionTile(props: {
   };
   const run = (action: () => void) => () => void closeThen(action);
   const longPress = useLongPress(() =>
-    showActions(transactionTitle(tx), [
+    showActions(transactionTitle(tx, t), [
       { text: t('تعديل', 'Edit'), icon: createOutline, run: run(props.onEdit) },
       { text: t('حذف', 'Delete'), icon: trashOutline, destructive: true, run: run(props.onDelete) },
     ]),
@@ -111,7 +112,7 @@ export function _TransactionTile(props: {
         <div className="tx-row">
           <_TxIcon type={tx.type} />
           <div className="tx-main">
-            <div className="tx-title user-text" dir="auto">{transactionTitle(tx)}</div>
+            <div className="tx-title user-text" dir="auto">{transactionTitle(tx, t)}</div>
             <div className="tx-time">{formatDateTime(tx.createdAt)}</div>
             {debt && tx.dueDate && <_DueBadge dueDate={tx.dueDate} now={now} />}
           </div>
@@ -138,6 +139,7 @@ export function _TransactionTile(props: {
 }
 
 export function _DeletedSectionHeader(props: { count: number; expanded: boolean; onToggle: () => void }) {
+  const { t } = useTexts();
   return (
     <button type="button" className="deleted-header" aria-expanded={props.expanded} onClick={props.onToggle}>
       <IonIcon icon={trashBinOutline} aria-hidden="true" />
@@ -153,6 +155,7 @@ export function _DeletedSectionHeader(props: { count: number; expanded: boolean;
 }
 
 export function _DeletedTransactionTile(props: { transaction: DebtTransaction; now: Date; onRestore: () => void }) {
+  const { t } = useTexts();
   const { transaction: tx } = props;
   const daysLeft = tx.deletedAt === null ? 0 : _deletedDaysLeft(tx.deletedAt, props.now);
   return (
@@ -161,7 +164,7 @@ export function _DeletedTransactionTile(props: { transaction: DebtTransaction; n
         <IonIcon icon={arrowUndoOutline} aria-hidden="true" />
       </span>
       <div className="deleted-main">
-        <div className="deleted-title user-text" dir="auto">{transactionTitle(tx)}</div>
+        <div className="deleted-title user-text" dir="auto">{transactionTitle(tx, t)}</div>
         <div className="deleted-days">
           {t(`يُحذف نهائياً خلال ${daysLeft} يوم`, `Permanently deleted in ${daysLeft} days`)}
         </div>

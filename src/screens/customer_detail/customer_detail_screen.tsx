@@ -16,7 +16,7 @@ import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../../app/page_result';
 import { useLedgerQuery } from '../../app/use_ledger_query';
-import { useSettings } from '../../app/settings_context';
+import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
@@ -25,7 +25,6 @@ import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
-import { t } from '../../theme';
 import { useSnack } from '../../widgets/snack';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
 import { withDeleted, withRestored, withSaved, type PageEntries } from './customer_detail_entries';
@@ -45,7 +44,8 @@ type SheetRequest = { key: number; input: TransactionSheetInput };
 
 /** One customer's page; `now` is the clock of every date-dependent look. */
 export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => Date }) {
-  const { languageCode } = useSettings().locale;
+  const texts = useTexts();
+  const { t, language: languageCode, currency } = texts;
   const { id } = useParams();
   const customerId = Number(id);
   const router = useIonRouter();
@@ -74,7 +74,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const scroller = useListScroller(content);
 
   const showWriteFailure = (error: unknown) =>
-    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.')), {
+    showSnack(writeFailureText(error, t('تعذّر حفظ التغيير، حاول مرة أخرى', 'The change could not be saved. Please try again.'), t), {
       error: true,
     });
 
@@ -130,7 +130,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const _openSheet = (type: TransactionType, transaction: DebtTransaction | null) =>
     setSheet({
       key: nextSheet.current++,
-      input: { customerId, type, balance: loaded?.customer.balance ?? 0, transaction },
+      input: { customerId, type, balance: loaded?.customer.balance(currency.decimals) ?? 0, transaction },
     });
 
   const _showAddTransaction = (type: TransactionType) => _openSheet(type, null);
@@ -144,7 +144,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
     // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance).catch(() => false);
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts).catch(() => false);
     if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 
@@ -202,10 +202,11 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
 /** A ledger held by another tab or a browser that keeps no files is named; otherwise the customer may be gone. */
 function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry: () => void; onBack: () => void }) {
+  const { t } = useTexts();
   const text = ledgerErrorText(error, {
     title: t('تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
     detail: t('ربما حُذف العميل.', 'The customer may have been deleted.'),
-  });
+  }, t);
   const ledgerUnreachable = error instanceof LedgerBusyError;
   return (
     <div className="detail-missing" data-testid="customer-missing">
@@ -221,6 +222,7 @@ function _MissingCustomer({ error, onRetry, onBack }: { error: unknown; onRetry:
 }
 
 function _DetailToolbar({ name, onEditCustomer }: { name: string; onEditCustomer: () => void }) {
+  const { t } = useTexts();
   return (
     <IonHeader>
       <IonToolbar>
@@ -252,15 +254,16 @@ function _LoadedBody(props: {
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
+  const { t, currency } = useTexts();
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
-  const balances = runningBalances(transactions);
+  const balances = runningBalances(transactions, currency.decimals);
   return (
     <div className="detail-body">
       <_HeaderCard customer={customer} />
       <_DetailActions customer={customer} handlers={props.actions} />
       <div className="detail-history-heading">
         <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
-        <span className="detail-history-count">{transactionCountText(transactions.length)}</span>
+        <span className="detail-history-count">{transactionCountText(transactions.length, t)}</span>
       </div>
       {transactions.length === 0 ? (
         <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>

@@ -2,11 +2,11 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
 import { cashOutline, readerOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
-import { useSettings } from '../../app/settings_context';
+import { useTexts } from '../../app/settings_context';
 import { startOfDay } from '../../models/date_text';
 import { DebtTransaction, TransactionType } from '../../models/transaction';
 import { DatabaseService } from '../../services/database_service';
-import { palette, t } from '../../theme';
+import { palette } from '../../theme';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { useSnack } from '../../widgets/snack';
 import { amountFieldText, effectiveBalance, paymentOrEntryAmount, validateAmount } from './customer_detail_amount';
@@ -37,7 +37,7 @@ export function _AddTransactionSheet(
   },
 ) {
   const { customerId, type, balance, transaction: edited, onSaved, onClosed, write, now = () => new Date() } = props;
-  const { currency } = useSettings();
+  const { t, currency } = useTexts();
   const showSnack = useSnack();
   const isDebt = type === TransactionType.debt;
   const limit = effectiveBalance(balance, type, edited);
@@ -60,9 +60,9 @@ export function _AddTransactionSheet(
 
   const _save = async () => {
     if (savingNow.current) return;
-    const message = validateAmount(amount, type, limit, currency.decimals);
+    const message = validateAmount(amount, type, limit, currency.decimals, t);
     const due = isDebt ? dueDate : null;
-    const dates = validateEntryDates(day, due, edited, now());
+    const dates = validateEntryDates(day, due, edited, now(), t);
     setError(message);
     setDateErrors(dates);
     if (message !== null || dates.date !== null || dates.dueDate !== null) return;
@@ -85,7 +85,7 @@ export function _AddTransactionSheet(
       if (!shown.current) return;
       savingNow.current = false;
       setSaving(false);
-      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.')), {
+      showSnack(writeFailureText(error, t('تعذّر حفظ المعاملة، حاول مرة أخرى', 'The transaction could not be saved. Please try again.'), t), {
         error: true,
       });
       return;

@@ -1,9 +1,9 @@
 import { useCallback, useRef, type ReactElement } from 'react';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import type { DebtTransaction } from '../../models/transaction';
+import { useTexts } from '../../app/settings_context';
 import { platform } from '../../platform';
 import { statementFileName } from '../../services/statement/file_name';
-import { t } from '../../theme';
 import { useProgressDialog } from '../../widgets/progress_dialog';
 import { pageCountText } from '../../widgets/progress_texts';
 import { useSnack } from '../../widgets/snack';
@@ -18,6 +18,8 @@ export type ShareStatement = (customer: CustomerWithBalance, transactions: reado
  * the sheet is no failure.
  */
 export function useShareStatement(): { share: ShareStatement; dialog: ReactElement } {
+  const texts = useTexts();
+  const { t } = texts;
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
   const running = useRef(false);
@@ -28,8 +30,8 @@ export function useShareStatement(): { share: ShareStatement; dialog: ReactEleme
       running.current = true;
       try {
         const { StatementService } = await import('../../services/statement_service');
-        const bytes = await run({ title: t('كشف حساب', 'Account Statement'), countText: pageCountText }, (onPage) =>
-          StatementService.generatePdf(customer, transactions, onPage),
+        const bytes = await run({ title: t('كشف حساب', 'Account Statement'), countText: (p) => pageCountText(p, t) }, (onPage) =>
+          StatementService.generatePdf(customer, transactions, texts, onPage),
         );
         await platform.share.shareFile({
           fileName: statementFileName(customer.customer.name),
@@ -42,7 +44,7 @@ export function useShareStatement(): { share: ShareStatement; dialog: ReactEleme
         running.current = false;
       }
     },
-    [run, showSnack],
+    [run, showSnack, t, texts],
   );
   return { share, dialog };
 }

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { pinSettings } from './customer_detail_test_support';
+import type { Texts } from '../../theme';
+import { textsOf } from './customer_detail_test_support';
+
+let formatter: Texts;
 import { _normalizePhone, reminderMessage, sendReminder, smsLink, whatsappLink } from './reminders';
 
 describe('_normalizePhone', () => {
@@ -22,14 +25,16 @@ describe('_normalizePhone', () => {
 });
 
 describe('reminder texts', () => {
-  beforeEach(() => pinSettings('en', 'IQD'));
+  beforeEach(() => {
+    formatter = textsOf('en', 'IQD');
+  });
 
   it('is Arabic in an English app, with the name unchanged and the current currency', async () => {
-    expect(reminderMessage('John Smith', 1250000)).toBe(
+    expect(reminderMessage('John Smith', 1250000, formatter)).toBe(
       'السلام عليكم John Smith،\nنودّ تذكيركم بأن لديكم مبلغاً مستحقاً بقيمة 1,250,000 د.ع.\nنرجو السداد في أقرب وقت ممكن. شكراً.',
     );
-    await pinSettings('ar', 'KWD');
-    expect(reminderMessage('علي', 12.5)).toContain('بقيمة 12.500 د.ك.\n');
+    formatter = textsOf('ar', 'KWD');
+    expect(reminderMessage('علي', 12.5, formatter)).toContain('بقيمة 12.500 د.ك.\n');
   });
 
   it('encodes spaces as %20 and line breaks as %0A in both links', () => {
@@ -71,9 +76,11 @@ function fakeLauncher(openable: (url: string) => boolean, launchFails = false) {
 }
 
 describe('sendReminder', () => {
-  beforeEach(() => pinSettings('ar', 'IQD'));
+  beforeEach(() => {
+    formatter = textsOf('ar', 'IQD');
+  });
   const customer = { name: 'سارة', phone: '0770 123 4567' };
-  const message = encodeURIComponent(reminderMessage('سارة', 5000));
+  const message = encodeURIComponent(reminderMessage('سارة', 5000, textsOf('ar', 'IQD')));
   const wa = `https://wa.me/9647701234567?text=${message}`;
   const sms = `sms:+9647701234567?body=${message}`;
 
@@ -93,12 +100,12 @@ describe('sendReminder', () => {
     ]],
   ] as const)('%s', async (_name, openable, result, expected) => {
     const { launcher, calls } = fakeLauncher(openable);
-    expect(await sendReminder(launcher, customer, 5000)).toBe(result);
+    expect(await sendReminder(launcher, customer, 5000, formatter)).toBe(result);
     expect(calls).toEqual(expected);
   });
 
   it('a link said to be openable that then fails to open is not reported', async () => {
     const { launcher } = fakeLauncher(() => true, true);
-    expect(await sendReminder(launcher, customer, 5000)).toBe(true);
+    expect(await sendReminder(launcher, customer, 5000, formatter)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // Payment reminders through WhatsApp, or SMS when WhatsApp cannot be opened.
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import { formatCurrency } from '../../theme';
+import type { Texts } from '../../theme';
 
 /** Digits only in international form; Iraqi national numbers get 964. */
 export function _normalizePhone(phone: string): string {
@@ -11,8 +11,8 @@ export function _normalizePhone(phone: string): string {
   return digits;
 }
 
-/** Always Arabic, whatever the app's language; the amount in the current currency. */
-export function reminderMessage(name: string, balance: number): string {
+/** Always Arabic, whatever the app's language; the amount in the shown currency. */
+export function reminderMessage(name: string, balance: number, { formatCurrency }: Texts): string {
   return (
     'السلام عليكم ' +
     name +
@@ -42,9 +42,10 @@ export async function sendReminder(
   launcher: UrlLauncher,
   customer: { name: string; phone: string },
   balance: number,
+  texts: Texts,
 ): Promise<boolean> {
   const number = _normalizePhone(customer.phone);
-  const message = reminderMessage(customer.name, balance);
+  const message = reminderMessage(customer.name, balance, texts);
   const whatsapp = whatsappLink(number, message);
   // Once a link is said to be openable, how the opening went is not reported.
   if (await launcher.canLaunch(whatsapp)) {

@@ -1,9 +1,9 @@
 import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
+import { useTexts } from '../../app/settings_context';
 import { loadBackupCode } from './home_flow_code';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
-import { t } from '../../theme';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
 import { useDialogs } from '../../widgets/dialogs';
@@ -27,6 +27,7 @@ const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${i
  * at a time. A replaced ledger reaches every screen through its data hook.
  */
 export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack; onExported: () => void }) {
+  const { t } = useTexts();
   const { ask } = useDialogs();
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
@@ -51,7 +52,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const path = await runWithProgress(
-        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
+        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: (p) => progressCountText(p, t) },
         async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
       await LedgerSafetyService.instance.recordExport().catch(() => undefined);
@@ -62,25 +63,25 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     } finally {
       running.current = false;
     }
-  }, [ask, onExported, runWithProgress, showSnack]);
+  }, [ask, onExported, runWithProgress, showSnack, t]);
 
   const _undoImport = useCallback(
     async (pointId: string) => {
       if (running.current) return;
       running.current = true;
       try {
-        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: progressCountText }, (onProgress) => {
+        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: (p) => progressCountText(p, t) }, (onProgress) => {
           onProgress({ done: 0, total: 0 });
           return DatabaseService.instance.restoreFromPoint(pointId);
         });
         showSnack(t('تم التراجع عن الاستيراد', 'Import undone'));
       } catch (error) {
-        showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import')), { error: true });
+        showSnack(writeFailureText(error, t('تعذّر التراجع عن الاستيراد', 'Could not undo the import'), t), { error: true });
       } finally {
         running.current = false;
       }
     },
-    [runWithProgress, showSnack],
+    [runWithProgress, showSnack, t],
   );
 
   const _doImport = useCallback(async () => {
@@ -102,7 +103,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const result = await runWithProgress(
-        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: progressCountText },
+        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: (p) => progressCountText(p, t) },
         async (onProgress) => (await backupService()).importBackup(onProgress),
       );
       const { undoPointId } = result;
@@ -116,11 +117,11 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
           : { durationMs: 8000, action: { text: t('تراجع', 'Undo'), handler: () => void _undoImport(undoPointId) } },
       );
     } catch (error) {
-      showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed')), { error: true });
+      showSnack(writeFailureText(error, t('تعذّر استيراد النسخة الاحتياطية', 'Backup import failed'), t), { error: true });
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, runWithProgress, showSnack]);
+  }, [_undoImport, ask, runWithProgress, showSnack, t]);
 
   return { _doExport, _doImport, progressDialog };
 }

@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close, shieldCheckmarkOutline } from 'ionicons/icons';
 import { daysBetween } from '../../models/backup_reminder';
-import { t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import type { TextPicker } from '../../theme';
 import './home_backup_banner.css';
 
 /** The age of the last backup, for the overflow menu under "Export Backup". */
-export function lastBackupText(lastExportAt: Date | null, now: Date): string {
+export function lastBackupText(lastExportAt: Date | null, now: Date, t: TextPicker): string {
   if (lastExportAt === null) return t('لم تُنشأ نسخة بعد', 'No backup yet');
   const days = daysBetween(lastExportAt, now);
   if (days === 0) return t('آخر نسخة: اليوم', 'Last backup: today');
@@ -16,6 +17,7 @@ export function lastBackupText(lastExportAt: Date | null, now: Date): string {
 
 /** A slim line above the list asking for a backup; it takes its own room and covers nothing. */
 export function _BackupBanner({ onExport, onClose }: { onExport: () => void; onClose: () => void }) {
+  const { t } = useTexts();
   return (
     <div className="backup-banner" role="region" aria-label={t('نسخة احتياطية', 'Backup')} data-testid="backup-banner">
       <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="backup-banner-icon" />

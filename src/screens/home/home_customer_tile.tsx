@@ -2,9 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
-import type { AppSettings } from '../../models/app_settings';
+import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
-import { t } from '../../theme';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount, LtrText } from '../../widgets/ltr_text';
 import { useTileActions } from '../../widgets/tile_actions';
@@ -13,8 +12,6 @@ interface TileProps {
   item: CustomerWithBalance;
   onOpen: (item: CustomerWithBalance) => void;
   onDelete: (item: CustomerWithBalance) => Promise<void>;
-  /** Only to redraw the memoised tile when the language or currency changes. */
-  settings: AppSettings;
 }
 
 const loadSliding = loadOnce(() => import('./home_tile_sliding'));
@@ -61,8 +58,12 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
     if (sliding) arrived();
     return onSlidingArrived(arrived);
   }, [Sliding]);
-  const { customer, owingOverdueCount: overdueCount } = item;
-  const tone = item.hasDebt ? 'debt' : 'settled';
+  // Read from the settings context, so the memoised tile redraws in a new language or currency.
+  const { t, currency } = useTexts();
+  const { customer } = item;
+  const owes = item.hasDebt(currency.decimals);
+  const overdueCount = item.owingOverdueCount(currency.decimals);
+  const tone = owes ? 'debt' : 'settled';
 
   const remove = async () => {
     await pane.current?.close();
@@ -87,8 +88,8 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
         )}
       </div>
       <div className={`customer-tile-balance ${tone}`}>
-        <Amount value={item.balance} fit className="customer-balance" />
-        <div className="customer-status">{item.hasDebt ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
+        <Amount value={item.balance(currency.decimals)} fit className="customer-balance" />
+        <div className="customer-status">{owes ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
         {overdueCount > 0 && <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>}
       </div>
       <IonIcon icon={chevronBack} flipRtl className="customer-chevron" aria-hidden="true" />

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, peopleOutline, searchOutline } from 'ionicons/icons';
-import { t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import type { TextPicker } from '../../theme';
 
 interface EmptyStateProps {
   searching: boolean;
@@ -16,7 +17,7 @@ interface EmptyLook {
 }
 
 /** The first matching case wins: overdue filter, then search, then an empty ledger. */
-function emptyLook({ searching, overdueOnly }: EmptyStateProps): EmptyLook {
+function emptyLook({ searching, overdueOnly }: EmptyStateProps, t: TextPicker): EmptyLook {
   if (overdueOnly) {
     return {
       icon: checkmarkCircleOutline,
@@ -36,7 +37,7 @@ function emptyLook({ searching, overdueOnly }: EmptyStateProps): EmptyLook {
 
 /** What the list area says when there is nothing to list. */
 export function _EmptyState(props: EmptyStateProps) {
-  const { icon, crossed, title, line } = emptyLook(props);
+  const { icon, crossed, title, line } = emptyLook(props, useTexts().t);
   return (
     <div className="home-empty" data-testid="home-empty">
       <div className={`home-empty-icon${crossed ? ' crossed' : ''}`}>

@@ -18,7 +18,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useS
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
 import { useOpenForResult } from '../../app/page_result';
-import { useSettings } from '../../app/settings_context';
+import { useSettings, useTexts } from '../../app/settings_context';
 import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
@@ -27,7 +27,7 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
-import { t } from '../../theme';
+import type { TextPicker } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
@@ -52,10 +52,10 @@ const searchDebounceMs = 300;
 
 const noCustomers: readonly CustomerWithBalance[] = [];
 
-const sortChipText: Record<_SortMode, () => string> = {
-  all: () => t('الكل', 'All'),
-  highestBalance: () => t('الأعلى دَيناً', 'Highest Balance'),
-  overdueOnly: () => t('المتأخرون', 'Overdue'),
+const sortChipText: Record<_SortMode, (t: TextPicker) => string> = {
+  all: (t) => t('الكل', 'All'),
+  highestBalance: (t) => t('الأعلى دَيناً', 'Highest Balance'),
+  overdueOnly: (t) => t('المتأخرون', 'Overdue'),
 };
 
 // Code that cannot be fetched (offline before the first full visit) leaves pull to refresh out.
@@ -65,6 +65,8 @@ const HomeRefresher = lazy(async (): Promise<{ default: ComponentType<HomeRefres
 
 export function HomeScreen() {
   const settings = useSettings();
+  const texts = useTexts();
+  const { t } = texts;
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
@@ -97,8 +99,8 @@ export function HomeScreen() {
   const [sortMode, setSortMode] = useState<_SortMode>('all');
   const storageFull = useSyncExternalStore(DatabaseService.instance.storageFull.subscribe, () => DatabaseService.instance.storageFull.value);
   // Who still owes, and so who is overdue, follows the currency's decimals.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- _applySort reads them from the settings service, not from `settings`
-  const displayed = useMemo(() => _applySort(loaded, sortMode), [loaded, sortMode, settings]);
+  const { decimals } = settings.currency;
+  const displayed = useMemo(() => _applySort(loaded, sortMode, decimals), [loaded, sortMode, decimals]);
 
   // Asked at once, beside the first list, and again by each list that arrives.
   useEffect(() => {
@@ -134,14 +136,14 @@ export function HomeScreen() {
     (item: CustomerWithBalance) =>
       confirm({
         header: t('حذف العميل', 'Delete Customer'),
-        subHeader: stillOwesLine(item),
+        subHeader: stillOwesLine(item, texts),
         message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
         buttons: [
           { text: t('إلغاء', 'Cancel'), role: 'cancel' },
           { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
         ],
       }),
-    [confirm],
+    [confirm, t, texts],
   );
 
   const _deleteCustomer = useCallback(
@@ -150,10 +152,10 @@ export function HomeScreen() {
       try {
         await DatabaseService.instance.deleteCustomer(item.customer.id!);
       } catch (error) {
-        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer')), { error: true });
+        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer'), t), { error: true });
       }
     },
-    [confirmDelete, _showSnack],
+    [confirmDelete, _showSnack, t],
   );
 
   const _contactSupport = async () => {
@@ -186,14 +188,14 @@ export function HomeScreen() {
       value: 'export',
       icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
+      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date(), t),
       onSelect: () => void runFlow('export'),
     },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
     { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
     { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
     { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
-    ...supportMenuEntries(() => void _contactSupport()),
+    ...supportMenuEntries(() => void _contactSupport(), t),
   ];
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -226,7 +228,7 @@ export function HomeScreen() {
       );
     }
     if (loadFailed) {
-      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' });
+      const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' }, t);
       return (
         <div className="home-center home-load-error" data-testid="home-load-error">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
@@ -245,7 +247,7 @@ export function HomeScreen() {
         items={displayed}
         scrollParent={scrollParent}
         lang={lang}
-        tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} settings={settings} />}
+        tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} />}
       />
     );
   };
@@ -282,7 +284,7 @@ export function HomeScreen() {
                   data-mode={mode}
                   onClick={() => _onSortChanged(mode)}
                 >
-                  {sortChipText[mode]()}
+                  {sortChipText[mode](t)}
                 </IonChip>
               ))}
             </div>
@@ -298,7 +300,7 @@ export function HomeScreen() {
         )}
         {storageFull && (
           <p className="home-storage-full" role="status" data-testid="home-storage-full">
-            {storageFullText()}
+            {storageFullText(t)}
           </p>
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}

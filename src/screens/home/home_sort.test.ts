@@ -26,7 +26,7 @@ describe('_applySort', () => {
   ];
 
   it.each(cases)('$mode', ({ mode, names }) => {
-    const result = _applySort(loaded, mode).map((c) => c.customer.name);
+    const result = _applySort(loaded, mode, 0).map((c) => c.customer.name);
     if (typeof names[0] === 'string') {
       expect(result).toEqual(names);
     } else {
@@ -40,13 +40,21 @@ describe('_applySort', () => {
     }
   });
 
+  it.each([
+    [0, []],
+    [2, ['Rami']],
+  ])('with %d decimals, a debt the currency shows as 0 is no debt: overdue %o', (decimals, names) => {
+    const rami = customer('Rami', 100.4, 100, 2);
+    expect(_applySort([rami], 'overdueOnly', decimals).map((c) => c.customer.name)).toEqual(names);
+  });
+
   it('keeps the loaded list untouched', () => {
     const before = loaded.map((c) => c.customer.name);
-    for (const mode of ['highestBalance', 'overdueOnly'] as const) _applySort(loaded, mode);
+    for (const mode of ['highestBalance', 'overdueOnly'] as const) _applySort(loaded, mode, 0);
     expect(loaded.map((c) => c.customer.name)).toEqual(before);
   });
 
   it.each(['all', 'highestBalance', 'overdueOnly'] as const)('%s on an empty list gives an empty list', (mode) => {
-    expect(_applySort([], mode)).toEqual([]);
+    expect(_applySort([], mode, 0)).toEqual([]);
   });
 });

@@ -5,16 +5,16 @@ export type _SortMode = 'all' | 'highestBalance' | 'overdueOnly';
 
 export const sortModes: readonly _SortMode[] = ['all', 'highestBalance', 'overdueOnly'];
 
-/** The loaded customers as the sort mode shows them; never queries the store. */
-export function _applySort(customers: readonly CustomerWithBalance[], mode: _SortMode): readonly CustomerWithBalance[] {
+/** The loaded customers as the sort mode shows them in a currency of `decimals`; never queries the store. */
+export function _applySort(customers: readonly CustomerWithBalance[], mode: _SortMode, decimals: number): readonly CustomerWithBalance[] {
   switch (mode) {
     case 'all':
       return customers;
     case 'highestBalance':
-      return [...customers].sort((a, b) => b.balance - a.balance);
+      return [...customers].sort((a, b) => b.balance(decimals) - a.balance(decimals));
     case 'overdueOnly':
       return customers
-        .filter((c) => c.owingOverdueCount > 0)
-        .sort((a, b) => b.owingOverdueCount - a.owingOverdueCount);
+        .filter((c) => c.owingOverdueCount(decimals) > 0)
+        .sort((a, b) => b.owingOverdueCount(decimals) - a.owingOverdueCount(decimals));
   }
 }

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { LedgerSummary } from '../../services/database_service';
-import { formatCurrency, t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
+import { netBalance } from '../../models/customer_with_balance';
 import { Amount, shrinkToFit, useRefit } from '../../widgets/ltr_text';
 
 /** The side amounts' size against the amount due's, as drawn at full size. */
@@ -25,21 +26,23 @@ const itself = (bar: HTMLElement) => bar;
  * is a placeholder of the same height.
  */
 export function _SummaryBar({ summary }: { summary: LedgerSummary | null }) {
+  const { t, currency, formatCurrency } = useTexts();
+  const figures = summary && { ...summary, balance: netBalance(summary.total_debt, summary.total_paid, currency.decimals) };
   const items = [
     { key: 'total_debt', label: t('إجمالي الديون', 'Total Debt'), main: false },
     { key: 'balance', label: t('المبلغ المستحق', 'Amount Due'), main: true },
     { key: 'total_paid', label: t('إجمالي المدفوع', 'Total Paid'), main: false },
   ] as const;
   const bar = useRef<HTMLDivElement>(null);
-  useRefit(bar, fitAmounts, itself, summary === null ? '' : items.map(({ key }) => formatCurrency(summary[key])).join('|'));
+  useRefit(bar, fitAmounts, itself, figures === null ? '' : items.map(({ key }) => formatCurrency(figures[key])).join('|'));
   return (
     <div ref={bar} className="summary-bar" data-testid="summary-bar">
       {items.map(({ key, label, main }) => (
         <div key={key} className={`summary-item${main ? ' main' : ''}`} data-testid={`summary-${key}`}>
-          {summary === null ? (
+          {figures === null ? (
             <span className="summary-pending" aria-hidden="true" />
           ) : (
-            <Amount value={summary[key]} className="summary-amount amount-fit" />
+            <Amount value={figures[key]} className="summary-amount amount-fit" />
           )}
           <div className="summary-label">{label}</div>
         </div>

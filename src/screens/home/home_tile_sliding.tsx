@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { forwardRef, type ReactNode } from 'react';
-import { t } from '../../theme';
+import { useTexts } from '../../app/settings_context';
 import type { LongPressProps } from '../../widgets/long_press';
 
 interface SlidingProps {
@@ -13,6 +13,7 @@ interface SlidingProps {
 
 /** A tile's swipe form: a tap opens the customer, its end-side pane deletes it. */
 export const TileSliding = forwardRef<HTMLIonItemSlidingElement, SlidingProps>(function TileSliding({ onOpen, onDelete, press, children }, ref) {
+  const { t } = useTexts();
   return (
     <IonItemSliding ref={ref} className="customer-tile" data-testid="customer-tile">
       <IonItem button detail={false} lines="none" onClick={onOpen} {...press}>

@@ -1,11 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../../app/settings_context';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { parseIsoDateTime } from '../../models/date_text';
 import type { RestorePointInfo } from '../../platform/ledger_vault';
 import { DatabaseService } from '../../services/database_service';
 import { LedgerSafetyService } from '../../services/ledger_safety_service';
-import { formatDateTime } from '../../theme';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
@@ -46,6 +46,7 @@ export function _StorageLine({ _t }: { _t: Bilingual }) {
 export function _RestorePoints({ _t }: { _t: Bilingual }) {
   // A list that cannot be read shows as empty; a restore brings the new list through the ledger's changes.
   const points = useLedgerQuery('restore-points', () => DatabaseService.instance.listRestorePoints().catch(() => [])).data ?? null;
+  const { formatDateTime } = useTexts();
   const { confirm: confirmDialog } = useDialogs();
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();

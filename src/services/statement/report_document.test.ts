@@ -6,6 +6,9 @@ import { generateShopReport } from '../shop_report_service';
 import { StatementService } from '../statement_service';
 import { letters, readPdf, type PdfTextItem } from './pdf_reading_test_support';
 import { customerWith, readFontsFromDisk } from './statement_test_support';
+import type { Texts } from '../../theme';
+
+let formatter: Texts;
 
 beforeEach(() => {
   readFontsFromDisk();
@@ -16,11 +19,11 @@ afterEach(() => vi.useRealTimers());
 
 const documents = {
   statement: {
-    build: () => StatementService.generatePdf(customerWith('Ali', '07701234567', 0, 0), []),
+    build: () => StatementService.generatePdf(customerWith('Ali', '07701234567', 0, 0), [], formatter),
     title: { ar: 'كشف حساب', en: 'Account Statement' },
   },
   'shop report': {
-    build: () => generateShopReport([], { total_debt: 0, total_paid: 0, balance: 0 }),
+    build: () => generateShopReport([], { total_debt: 0, total_paid: 0 }, formatter),
     title: { ar: 'تقرير المحل', en: 'Shop Report' },
   },
 } as const;
@@ -36,7 +39,7 @@ const longName = 'مؤسسة الحاج عبد الرحمن بن محمد الك
 const itemsOf = (items: PdfTextItem[], text: string) => items.filter((i) => letters(i.text) === letters(text));
 
 async function read(document: keyof typeof documents, lang: 'ar' | 'en', shop: ShopDetails) {
-  await pinSettings(lang);
+  formatter = await pinSettings(lang);
   await SettingsService.instance.saveShop(shop);
   const pdf = await readPdf(await documents[document].build());
   const items = pdf.pages[0].items;
@@ -98,5 +101,20 @@ describe.each(['ar', 'en'] as const)('the heading in %s', (lang) => {
       const phone = itemsOf(items, '0770 555 1234');
       expect(phone.map((i) => i.y > title.y)).toEqual(shop.phone === '' ? [] : [true]);
     });
+  });
+});
+
+describe.each(Object.keys(documents) as (keyof typeof documents)[])('the %s', (document) => {
+  it.each([
+    ['en', 'ar'],
+    ['ar', 'en'],
+  ] as const)('is written in the language it is given (%s), whatever the saved one (%s)', async (given, saved) => {
+    formatter = await pinSettings(given);
+    await pinSettings(saved);
+    const pdf = await readPdf(await documents[document].build());
+    const items = pdf.pages[0].items;
+    expect(itemsOf(items, documents[document].title[given])).toHaveLength(1);
+    expect(itemsOf(items, credit[given])).toHaveLength(1);
+    expect(itemsOf(items, documents[document].title[saved])).toHaveLength(0);
   });
 });
