@@ -1,23 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exportToDevice, importFile, ledger } from './backup_helpers';
 import { languages, openHome, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
+import { customerRow, entryRow } from './ledger_rows';
 import { openSettingsFromHome } from './settings_helpers';
 
-const customerRow = (id: number, name: string) => ({
-  sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
-  params: [id, name, '0770', '2025-01-01T09:00:00.000'],
-});
-const debtRow = (id: number, customerId: number, amount: number) => ({
-  sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at) VALUES (?, ?, 'debt', ?, '2025-05-01T09:00:00.000')",
-  params: [id, customerId, amount],
-});
+const customer = (id: number, name: string) => customerRow({ id, name, phone: '0770' });
+const debt = (id: number, customerId: number, amount: number) => entryRow({ id, customerId, amount });
 
 /** Ledger A is exported; the ledger is then changed into B, which an import replaces. */
 async function exportedThenChanged(page: Page, lang: Lang) {
   await openHome(page, lang);
-  await seedLedger(page, [customerRow(4, 'سارة محمود'), customerRow(9, 'Basil'), debtRow(1, 4, 5000), debtRow(2, 9, 12.5)]);
+  await seedLedger(page, [customer(4, 'سارة محمود'), customer(9, 'Basil'), debt(1, 4, 5000), debt(2, 9, 12.5)]);
   const file = await exportToDevice(page, lang);
-  await seedLedger(page, [{ sql: 'DELETE FROM transactions WHERE id = 2' }, customerRow(12, 'Stranger'), debtRow(7, 12, 300)]);
+  await seedLedger(page, [{ sql: 'DELETE FROM transactions WHERE id = 2' }, customer(12, 'Stranger'), debt(7, 12, 300)]);
   return { file, changed: await ledger(page) };
 }
 
@@ -64,15 +59,15 @@ test('a reload in the middle of a large import leaves one whole ledger and the a
   test.setTimeout(180_000);
   await openHome(page, 'en');
   const big = [];
-  for (let c = 1; c <= 2000; c++) big.push(customerRow(c, `Customer ${c}`));
-  for (let t = 1; t <= 60_000; t++) big.push(debtRow(t, 1 + (t % 2000), t));
+  for (let c = 1; c <= 2000; c++) big.push(customer(c, `Customer ${c}`));
+  for (let t = 1; t <= 60_000; t++) big.push(debt(t, 1 + (t % 2000), t));
   await seedLedger(page, big);
   const file = await exportToDevice(page, 'en');
   const counts = async () =>
     (await queryLedger(page, 'SELECT (SELECT COUNT(*) FROM customers) AS c, (SELECT COUNT(*) FROM transactions) AS t'))[0];
 
   for (const moment of ['while the file is read', 'once the progress shows']) {
-    await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customerRow(1, 'Small')]);
+    await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customer(1, 'Small')]);
     await page.evaluate(() => {
       const read = Blob.prototype.arrayBuffer;
       window.__fileReads = 0;
@@ -97,7 +92,7 @@ test('the backup banner asks for a first backup, hides for 3 days when closed, a
   await openHome(page, 'en');
   const banner = page.getByTestId('backup-banner');
   await expect(banner).toHaveCount(0);
-  await seedLedger(page, [customerRow(1, 'Ali'), debtRow(1, 1, 100)]);
+  await seedLedger(page, [customer(1, 'Ali'), debt(1, 1, 100)]);
   const reload = async () => {
     await page.reload();
     await settled(page);
@@ -152,7 +147,7 @@ test('the app asks the browser to keep its storage once the ledger has a custome
   await openHome(page, 'en');
   const asked = () => page.evaluate(() => window.__persistAsked?.count);
   expect(await asked()).toBe(0);
-  await seedLedger(page, [customerRow(1, 'Ali')]);
+  await seedLedger(page, [customer(1, 'Ali')]);
   await page.reload();
   await settled(page);
   await expect.poll(asked).toBe(1);
