@@ -1,13 +1,30 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './scripts/ionic_tree_shaking.mjs';
 import { startupPreload } from './scripts/startup_preload.mjs';
 import { statementFonts } from './scripts/statement_fonts.mjs';
+import { paletteVariables } from './src/palette';
+
+/** The palette's variables in the page itself, for the outline drawn before any script runs. */
+const paletteInPage = (): Plugin => ({
+  name: 'palette-in-page',
+  transformIndexHtml: () => [
+    {
+      tag: 'style',
+      injectTo: 'head',
+      children: `:root{${Object.entries(paletteVariables())
+        .map(([name, value]) => `${name}:${value}`)
+        .join(';')}}`,
+    },
+  ],
+});
 
 export default defineConfig({
   plugins: [
     react(),
+    paletteInPage(),
     ionicTreeShaking(),
     startupPreload({
       bootEntry: 'src/app/start_ledger.ts',

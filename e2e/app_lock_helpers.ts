@@ -61,3 +61,7 @@ export async function storedLock(page: Page) {
     failures: localStorage.getItem('CapacitorStorage.app_lock_failures'),
   }));
 }
+
+export async function expectLocked(page: Page) {
+  await expect(lockScreen(page)).toBeVisible();
+}

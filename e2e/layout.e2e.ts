@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { languages, revealEndPane, revealStartPane, settled, tr } from './helpers';
 import { homeTile, sheet, tile as txTile, timezoneId } from './detail_helpers';
 import { openSeededHome, tile } from './home_helpers';
@@ -18,6 +18,112 @@ import {
 } from './screen_helpers';
 
 test.use({ timezoneId });
+
+/**
+ * The user's text size, set the way the browser's own setting sets it (its
+ * default font size, through CDP). Android's WebView scales every font by its
+ * text zoom instead, which CDP cannot set; with every size in rem the two
+ * scale the same text by the same factor, and `unscaledText` catches a size
+ * that would follow only the WebView. Whole pixels: 21 and 26 px are 131 % and 162.5 %.
+ */
+const textSizes = [
+  { label: '130 %', px: 21 },
+  { label: '160 %', px: 26 },
+];
+
+// The setting lasts as long as the session that made it: one session per page.
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function setTextSize(page: Page, px: number) {
+  const cdp = sessions.get(page) ?? (await page.context().newCDPSession(page));
+  sessions.set(page, cdp);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
+}
+
+/**
+ * Every visible line of text that an ancestor cuts across its width, or that
+ * runs past the screen's edge: an ellipsis or a clip where a name, amount or
+ * label should have wrapped. Lines wholly outside the box (scrolled away) are
+ * left alone.
+ */
+async function cutAcross(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const parentOf = (node: Node): Element | null =>
+      node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+    const layoutParent = (el: Element): Element | null => el.assignedSlot ?? parentOf(el);
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = parentOf(node);
+        if (text === '' || parent === null || parent.closest('style, script')) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (lines.length === 0) continue;
+        const left = Math.min(...lines.map((r) => r.left));
+        const right = Math.max(...lines.map((r) => r.right));
+        const top = Math.min(...lines.map((r) => r.top));
+        const bottom = Math.max(...lines.map((r) => r.bottom));
+        if (bottom < 0 || top > innerHeight) continue;
+        // Across the screen's edge: a box that scrolls keeps its text in reach, one that clips cuts it.
+        let cut: string | null = (left < -0.5 && right > 0) || (right > innerWidth + 0.5 && left < innerWidth) ? 'the screen' : null;
+        for (let el: Element | null = parent; el !== null; el = layoutParent(el)) {
+          if (el === document.body || el === document.documentElement) break;
+          const overflow = getComputedStyle(el).overflowX;
+          if (overflow === 'visible') continue;
+          const box = el.getBoundingClientRect();
+          const boxLeft = box.left + el.clientLeft;
+          const boxRight = boxLeft + el.clientWidth;
+          // Wholly beside its box, it is scrolled away (a date picker's next month): not drawn.
+          if (right <= boxLeft || left >= boxRight) {
+            cut = null;
+            break;
+          }
+          const across = left < boxLeft - 0.5 || right > boxRight + 0.5;
+          if (across && cut === null && ['hidden', 'clip'].includes(overflow)) cut = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+        }
+        if (cut !== null) found.push(`"${text.slice(0, 40)}" cut by ${cut}`);
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/**
+ * Texts whose size does not follow the user's text size: each text's font
+ * size now, against its size once the setting is back at 16 px. Amounts that
+ * shrink to fit their box are left out.
+ */
+async function unscaledText(page: Page, px: number): Promise<string[]> {
+  await page.evaluate(() => {
+    const texts: Element[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const parent = node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+        if ((node.textContent?.trim() ?? '') === '' || parent === null || parent.closest('style, script, .amount-fit')) continue;
+        if (parent.checkVisibility()) texts.push(parent);
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    Object.assign(window, { __texts: texts.map((el) => ({ el, size: parseFloat(getComputedStyle(el).fontSize) })) });
+  });
+  await setTextSize(page, 16);
+  return page.evaluate((scale) => {
+    const texts = (window as unknown as { __texts: { el: Element; size: number }[] }).__texts;
+    return texts
+      .filter(({ el }) => el.isConnected)
+      .map(({ el, size }) => ({ el, ratio: size / parseFloat(getComputedStyle(el).fontSize) }))
+      .filter(({ ratio }) => ratio < scale * 0.95)
+      .map(({ el, ratio }) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 30)}" ×${ratio.toFixed(2)}`);
+  }, px / 16);
+}
 
 /** Whether the text of `amount` lies on one line inside the box of its nearest `container`. */
 async function staysWhole(amount: Locator, container: string) {
@@ -67,6 +173,23 @@ for (const lang of languages) {
       });
     }
 
+    for (const { label, px } of [{ label: '100 %', px: 16 }, ...textSizes]) {
+      test(`with nine-digit totals at ${label} text the amount due stays the largest figure of the summary`, async ({ page }) => {
+        await setTextSize(page, px);
+        const { debt, paid } = longAmounts[1];
+        await openSeededHome(page, lang, [{ name: 'Big', phone: '', debts: [{ amount: debt }], payments: [paid] }], 'KWD');
+        const amount = (key: string) => page.getByTestId(`summary-${key}`).locator('.summary-amount');
+        await expect(amount('balance')).toHaveText('999,999,999.998 د.ك');
+        await quiet(page);
+        const size = (key: string) => amount(key).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        const due = await size('balance');
+        for (const side of ['total_debt', 'total_paid']) expect(await size(side), side).toBeLessThan(due);
+        for (const key of ['total_debt', 'balance', 'total_paid']) {
+          expect(await staysWhole(amount(key), '.summary-item'), key).toEqual({ lines: 1, inside: true });
+        }
+      });
+    }
+
     test('amounts with their sign, and phone numbers, read left to right', async ({ page }) => {
       await openSeededHome(page, lang, [{ name: 'Overpaid', phone: '+964 770 123 4567', debts: [{ amount: 1000 }], payments: [76_426] }]);
       const numberLike: [string, Locator, string[]][] = [
@@ -95,6 +218,35 @@ for (const lang of languages) {
         expect.soft(await clippedText(page), 'clipped text').toEqual([]);
         expect.soft(await upperCasedText(page), 'upper-cased text').toEqual([]);
         expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+      });
+    }
+
+    for (const { label, px } of textSizes) {
+      for (const { name, open } of everyScreen) {
+        test(`${name} at ${label} text: nothing cut, every target 48 px, every size follows the text size`, async ({ page }) => {
+          await setTextSize(page, px);
+          await open(page, lang);
+          await quiet(page);
+          expect.soft(await clippedText(page), 'clipped text').toEqual([]);
+          expect.soft(await cutAcross(page), 'text cut across').toEqual([]);
+          expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+          expect.soft(await unscaledText(page, px), 'sizes that ignore the text size').toEqual([]);
+        });
+      }
+
+      test(`at ${label} text long names wrap whole beside large amounts on home`, async ({ page }) => {
+        await setTextSize(page, px);
+        const names = ['Hassan Abdulkareem Aziz 114', 'Hassan Abdulkareem Aziz 115', 'عبد الرحمن محمد الحسيني 114'];
+        await openSeededHome(
+          page,
+          lang,
+          names.map((name) => ({ name, phone: '07701234567', debts: [{ amount: 1_121_500_000, due: '2025-06-01' }] })),
+          'KWD',
+        );
+        await quiet(page);
+        // Whole: the end of the name tells two customers apart.
+        expect.soft(await cutAcross(page), 'home').toEqual([]);
+        expect.soft(await clippedText(page), 'home').toEqual([]);
       });
     }
 

@@ -3,6 +3,7 @@ import { revealEndPane, revealStartPane, settled, tr, type Lang } from './helper
 import { openDetail, tile as txTile, type SeedCustomer } from './detail_helpers';
 import { openSeededHome, tile } from './home_helpers';
 import { openSettingsFromHome } from './settings_helpers';
+import { answerPinDialog, expectLocked, lockSwitch, storeLock } from './app_lock_helpers';
 
 /**
  * Waits until every open overlay has finished presenting and no animation
@@ -22,14 +23,16 @@ export async function quiet(page: Page) {
         for (let i = 0; i < roots.length; i++) {
           for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
         }
-        return presented && roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
+        // An endless animation (a busy bar or spinner) never ends: it does not count.
+        const ends = (a: Animation) => a.effect?.getTiming().iterations !== Infinity;
+        return presented && roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running' || !ends(a)));
       }),
     )
     .toBe(true);
 }
 
 /** A home ledger with a debtor, an overdue debtor and a settled customer. */
-const homeShop = [
+export const homeShop = [
   { name: 'سارة محمود', phone: '07701234567', debts: [{ amount: 75_426, due: '2025-06-01' }] },
   { name: 'Basil', phone: '', debts: [{ amount: 5000 }], payments: [5000] },
   { name: 'علي', phone: '0780', debts: [{ amount: 1200 }], payments: [200] },
@@ -112,6 +115,35 @@ export async function deleteTransaction(page: Page, lang: Lang, title: string) {
   await quiet(page);
 }
 
+/**
+ * Keeps the ledger's worker busy for several seconds, so that work queued
+ * behind it (and the progress dialog that waits for that work) stays on screen.
+ */
+async function holdLedger(page: Page) {
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __dorvaneTest: { query(sql: string): Promise<unknown> } }).__dorvaneTest;
+    void hook.query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 200000000) SELECT COUNT(*) FROM n');
+  });
+}
+
+/** Settings with the PIN dialog open at its first step for turning the lock on. */
+async function openNewPinDialog(page: Page, lang: Lang) {
+  await openSeededHome(page, lang, []);
+  await openSettingsFromHome(page, lang);
+  await lockSwitch(page, lang).click();
+  await expect(page.getByTestId('pin-dialog')).toBeVisible();
+  await quiet(page);
+}
+
+/** Turns the lock on through its dialog: settings then show the green "on" snack bar. */
+async function turnLockOn(page: Page, lang: Lang) {
+  await openNewPinDialog(page, lang);
+  await answerPinDialog(page, lang, '2468');
+  await answerPinDialog(page, lang, '2468');
+  await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم تفعيل قفل التطبيق', 'App lock is on'));
+  await quiet(page);
+}
+
 export interface ScreenState {
   name: string;
   open: (page: Page, lang: Lang) => Promise<void>;
@@ -129,6 +161,18 @@ export const everyScreen: ScreenState[] = [
     },
   },
   { name: 'home with customers', open: (page, lang) => openSeededHome(page, lang, homeShop) },
+  { name: 'empty home', open: (page, lang) => openSeededHome(page, lang, []) },
+  {
+    name: 'progress dialog',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      await openMenuDialog(page, 'export');
+      await holdLedger(page);
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حفظ على الجهاز', 'Save to device') }).click();
+      await expect(page.getByTestId('progress-dialog')).toBeVisible();
+      await quiet(page);
+    },
+  },
   {
     name: 'home menu',
     open: async (page, lang) => {
@@ -171,6 +215,35 @@ export const everyScreen: ScreenState[] = [
       await openSettingsFromHome(page, lang);
       await page.getByRole('radio', { name: new RegExp(tr(lang, 'دينار كويتي', 'Kuwaiti Dinar')) }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
+      await quiet(page);
+    },
+  },
+  { name: 'PIN dialog, new PIN', open: openNewPinDialog },
+  {
+    name: 'PIN dialog, repeated PIN',
+    open: async (page, lang) => {
+      await openNewPinDialog(page, lang);
+      await answerPinDialog(page, lang, '2468');
+      await quiet(page);
+    },
+  },
+  { name: 'success snack bar', open: turnLockOn },
+  {
+    name: 'PIN dialog, current PIN',
+    open: async (page, lang) => {
+      await turnLockOn(page, lang);
+      await page.getByRole('button', { name: tr(lang, 'تغيير الرمز', 'Change PIN') }).click();
+      await expect(page.getByTestId('pin-dialog')).toBeVisible();
+      await quiet(page);
+    },
+  },
+  {
+    name: 'lock screen',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      await storeLock(page, '2468');
+      await page.reload();
+      await expectLocked(page);
       await quiet(page);
     },
   },
@@ -222,6 +295,15 @@ export const everyScreen: ScreenState[] = [
       await openEntrySheet(page, lang);
       await page.getByTestId('amount-input').locator('input').fill('250');
       await page.getByTestId('description-input').locator('input').fill('دَين');
+      await quiet(page);
+    },
+  },
+  {
+    name: 'payment sheet, filled in',
+    open: async (page, lang) => {
+      await openFullDetail(page, lang);
+      await openEntrySheet(page, lang, 'payment');
+      await page.getByTestId('amount-input').locator('input').fill('250');
       await quiet(page);
     },
   },

@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { languages, queryLedger, seedLedger, settled, tr } from './helpers';
 import { fill, sheet, timezoneId } from './detail_helpers';
 import { openSettingsFromHome } from './settings_helpers';
-import { deleteTransaction, openEntrySheet, openFullDetail, openSeededHome, quiet } from './screen_helpers';
+import { exportToDevice, importFile } from './backup_helpers';
+import { deleteTransaction, homeShop, openEntrySheet, openFullDetail, openSeededHome, quiet } from './screen_helpers';
 
 test.use({ timezoneId });
 
@@ -37,6 +38,24 @@ for (const lang of languages) {
 
       await openSettingsFromHome(page, lang);
       await expect(snack(page)).toHaveCount(0, { timeout: 1_000 });
+    });
+
+    test('after an import long enough for its progress dialog, the Undo snack shows above the Add Customer button', async ({ page }) => {
+      await openSeededHome(page, lang, homeShop);
+      // Enough entries that the import outlasts the progress dialog's delay.
+      await seedLedger(page, [
+        {
+          sql: `INSERT INTO transactions (customer_id, type, amount, created_at)
+                WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 40000)
+                SELECT 1 + x % 3, 'debt', x, '2025-05-01T09:00:00.000' FROM n`,
+        },
+      ]);
+      const file = await exportToDevice(page, lang);
+      await importFile(page, lang, file);
+      await expect(page.getByTestId('progress-dialog').filter({ visible: true })).toBeVisible();
+      await expect(snack(page)).toContainText(tr(lang, 'تراجع', 'Undo'), { timeout: 30_000 });
+      await quiet(page);
+      expect(await snackClears(page, page.getByTestId('add-customer-fab'))).toBe(true);
     });
 
     test("in the entry sheet it shows above the sheet's button", async ({ page }) => {

@@ -1,21 +1,7 @@
+import { palette, paletteVariables } from './palette';
 import { SettingsService } from './services/settings_service';
 
-/** Colours with a fixed meaning across screens. */
-export const palette = {
-  primary: '#1A56DB',
-  background: '#F8FAFC',
-  text: '#0F172A',
-  secondaryText: '#64748B',
-  border: '#E2E8F0',
-  debt: '#DC2626',
-  debtTint: '#FEF2F2',
-  payment: '#16A34A',
-  paymentTint: '#F0FDF4',
-  overdue: '#D97706',
-  overdueTint: '#FEF3C7',
-  whatsapp: '#25D366',
-  selectionTint: '#EBF0FF',
-} as const;
+export { palette } from './palette';
 
 /** The Arabic text when the current language is Arabic, the English one otherwise. */
 export function t(arabic: string, english: string): string {
@@ -79,6 +65,7 @@ export const AppTheme = {
   /** Ionic's CSS variables for the light Material theme; built anew on each use. */
   get theme(): Record<string, string> {
     return {
+      ...paletteVariables(),
       '--ion-font-family': "'Cairo', sans-serif",
       '--ion-background-color': palette.background,
       '--ion-background-color-rgb': rgb(palette.background),
@@ -110,12 +97,10 @@ export const AppTheme = {
       '--ion-color-warning-tint': '#db851f',
       '--ion-color-medium': palette.secondaryText,
       '--ion-color-medium-rgb': rgb(palette.secondaryText),
-      '--ion-toolbar-background': '#ffffff',
+      '--ion-toolbar-background': palette.surface,
       '--ion-toolbar-color': palette.text,
-      '--ion-item-background': '#ffffff',
+      '--ion-item-background': palette.surface,
       '--ion-border-color': palette.border,
-      '--app-border': palette.border,
-      '--app-secondary-text': palette.secondaryText,
     };
   },
 };

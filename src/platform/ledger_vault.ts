@@ -40,8 +40,14 @@ export interface LedgerVault {
   listPoints(): Promise<RestorePointInfo[]>;
   /** Puts a copy of the point in place of the live ledger, which is kept as a "restore" point. */
   restore(id: string, createdAt: string): Promise<void>;
-  /** Removes every restore point. */
-  clearPoints(): Promise<void>;
   /** Removes the oldest daily point to make room; false when there is none. */
   dropOldestDaily(): Promise<boolean>;
+  /**
+   * Records that the live ledger is about to receive a write made by hand, so
+   * that the keeping rule can tell the shop's own ledger from imported ones.
+   * Must complete before the write is sent.
+   */
+  noteHandWrite(): Promise<void>;
+  /** Puts a new ledger of `schema` alone in place and removes every other ledger file, points included. */
+  erase(schema: SqlStatement[]): Promise<void>;
 }

@@ -38,8 +38,9 @@ export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase
     createPoint: async (kind, createdAt) => writing(() => files.createPoint(kind, createdAt)),
     listPoints: async () => files.listPoints(),
     restore: async (id, createdAt) => writing(() => files.restore(id, createdAt)),
-    clearPoints: async () => files.clearPoints(),
     dropOldestDaily: async () => files.dropOldestDaily(),
+    noteHandWrite: async () => writing(() => files.noteHandWrite()),
+    erase: async (schema) => writing(() => files.erase(schema)),
   };
   return {
     query: async (sql, params) => tableToRows(queryTable(sqlite3, files.live, sql, params)),

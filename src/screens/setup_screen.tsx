@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { receipt } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppSettings, arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
 import { Currency } from '../models/currency';
@@ -45,9 +44,7 @@ export function SetupScreen({ onComplete }: { onComplete: () => void }) {
       <IonContent>
         <div className="setup-body">
           <div className="setup-mark">
-            <div className="setup-mark-icon">
-              <IonIcon icon={receipt} aria-hidden="true" />
-            </div>
+            <img className="setup-mark-icon" src="/icon.svg" alt="" width="80" height="80" />
             <h1 className="setup-app-name">Dorvane</h1>
           </div>
 

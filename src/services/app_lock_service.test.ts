@@ -5,6 +5,7 @@ import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
 import { memoryPreferences } from '../platform/preferences/preferences';
 import { AppLockService } from './app_lock_service';
 import { DatabaseService } from './database_service';
+import { LedgerSafetyService } from './ledger_safety_service';
 import { SettingsService } from './settings_service';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0, 0);
@@ -146,13 +147,19 @@ describe('AppLockService', () => {
     expect(prefs.getString('app_lock_failures')).toBe('');
   });
 
-  it('erasing for a forgotten PIN empties the ledger and its restore points, removes the lock and restarts setup', async () => {
-    const { lock, database, restart, settings } = await setUp();
+  it('erasing for a forgotten PIN empties the ledger and its restore points, forgets its backups, removes the lock and restarts setup', async () => {
+    const backupKeys = ['last_backup_at', 'ledger_changed_at', 'backup_reminder_snoozed_until'];
+    const { lock, database, restart, settings, prefs } = await setUp({
+      setup_complete: 'true',
+      ...Object.fromEntries(backupKeys.map((key) => [key, '2024-05-05T10:00:00.000'])),
+    });
     const id = await database.insertCustomer(new Customer(null, 'علي', '0770', null, NOW));
     await database.insertTransaction(new DebtTransaction(null, id, TransactionType.debt, 5000, null, NOW));
     await database.createRestorePoint('daily');
     expect(await database.listRestorePoints()).toHaveLength(1);
     await lock.setPin('2580');
+    // As at a start of the app, which notes each change of the ledger.
+    const safety = new LedgerSafetyService(prefs, database, null);
 
     await restart().eraseLedgerAndLock();
 
@@ -161,6 +168,9 @@ describe('AppLockService', () => {
     expect(await database.listRestorePoints()).toEqual([]);
     expect(restart().enabled).toBe(false);
     expect(settings.isFirstLaunch).toBe(true);
+    // The menu would otherwise tell of a backup of the erased ledger.
+    expect(safety.lastExportAt).toBeNull();
+    expect(backupKeys.map((key) => prefs.getString(key))).toEqual(['', '', '']);
   });
 
   it('a ledger that cannot be erased keeps the lock and the finished setup', async () => {

@@ -10,6 +10,7 @@ import {
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { DatabaseService } from './database_service';
+import { forgetBackupHistory } from './ledger_safety_service';
 import { SettingsService } from './settings_service';
 import { ValueNotifier } from './value_notifier';
 
@@ -162,11 +163,12 @@ export class AppLockService {
 
   /**
    * The only way past a forgotten PIN: the ledger and its restore points go
-   * first, then the lock, and the next start is a first run.
+   * first, with what the backup reminder knew of them, then the lock, and the
+   * next start is a first run.
    */
   async eraseLedgerAndLock(): Promise<void> {
     await this.database.eraseLedger();
-    await this.database.clearRestorePoints();
+    await forgetBackupHistory(this.prefs);
     await this.turnOff();
     await this.settings.markSetupIncomplete();
   }

@@ -36,6 +36,9 @@ const freshTables: SqlStatement[] = [...createStatements.filter((sql) => !isInde
 /** Its indexes, built after the rows: one sort per index instead of an update per row. */
 const freshIndexes: SqlStatement[] = [...createStatements.filter(isIndex), customerIndexStatement].map((sql) => ({ sql }));
 
+/** A new ledger file with nothing in it, indexes included. */
+export const emptyLedger: SqlStatement[] = [...freshTables, ...freshIndexes];
+
 /** One fixed text per table, so the whole import shares one prepared statement per table. */
 function insertOrReplaceSql(table: BackupTable): string {
   const names = table.columns.map((c) => c.name);

@@ -173,6 +173,27 @@ export class DatabaseService {
     this.changes.value += 1;
   }
 
+  /** Bumped as each switch of the live ledger is sent, in the same turn. */
+  private _switches = 0;
+
+  /**
+   * A write made by hand, sent once the live ledger is flagged as holding one
+   * (the keeping rule spares such ledgers). The write goes out in the same
+   * turn as the check that no switch was sent meanwhile, so it always lands on
+   * the ledger that was flagged.
+   */
+  private async _handWrite<T>(write: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    const result = await this._write(async (db) => {
+      for (let switches = -1; switches !== this._switches; ) {
+        switches = this._switches;
+        await db.vault?.noteHandWrite();
+      }
+      return write(db);
+    });
+    this._changed();
+    return result;
+  }
+
   private async _vault(): Promise<LedgerVault> {
     const { vault } = await this.database;
     if (!vault) throw new Error('Restore points are not kept on this device');
@@ -227,40 +248,33 @@ export class DatabaseService {
 
   async insertCustomer(customer: Customer): Promise<number> {
     const { sql, params } = insertSql('customers', withoutId(customer.toMap()));
-    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
-    this._changed();
-    return id;
+    return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
     const { sql, params } = updateSql('customers', { ...customer.toMap() }, 'id = ?');
-    await this._write((db) => db.run(sql, [...params, customer.id]));
-    this._changed();
+    await this._handWrite((db) => db.run(sql, [...params, customer.id]));
   }
 
   /** Both deletes in one transaction, so no orphan transactions can stay behind. */
   async deleteCustomer(customerId: number): Promise<void> {
-    await this._write((db) =>
+    await this._handWrite((db) =>
       db.batch([
         { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
         { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
       ]),
     );
-    this._changed();
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
     const { sql, params } = insertSql('transactions', withoutId(transaction.toMap()));
-    const id = await this._write(async (db) => (await db.run(sql, params)).lastInsertRowId);
-    this._changed();
-    return id;
+    return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
   }
 
   /** A transaction deleted in the meantime is left as it is. */
   async updateTransaction(transaction: DebtTransaction): Promise<void> {
     const { sql, params } = updateSql('transactions', withoutId(transaction.toMap()), 'id = ? AND deleted_at IS NULL');
-    await this._write((db) => db.run(sql, [...params, transaction.id]));
-    this._changed();
+    await this._handWrite((db) => db.run(sql, [...params, transaction.id]));
   }
 
   async getCustomerTransactions(customerId: number): Promise<DebtTransaction[]> {
@@ -277,14 +291,13 @@ export class DatabaseService {
 
   /** A second delete keeps the first deletion time. */
   async softDeleteTransaction(transactionId: number): Promise<void> {
-    const deletedAt = toDateTimeText(this.now());
-    await this._write((db) => db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [deletedAt, transactionId]));
-    this._changed();
+    await this._handWrite((db) =>
+      db.run('UPDATE transactions SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL', [toDateTimeText(this.now()), transactionId]),
+    );
   }
 
   async restoreTransaction(transactionId: number): Promise<void> {
-    await this._write((db) => db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]));
-    this._changed();
+    await this._handWrite((db) => db.run('UPDATE transactions SET deleted_at = NULL WHERE id = ?', [transactionId]));
   }
 
   /** The whole ledger as backup document text, soft-deleted transactions included. */
@@ -329,6 +342,7 @@ export class DatabaseService {
         await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...plan.inserts]);
         return null;
       }
+      this._switches += 1;
       return db.vault.replace(plan.schema, plan.build, toDateTimeText(this.now()), plan.building(onProgress));
     });
     this._changed();
@@ -344,6 +358,7 @@ export class DatabaseService {
     const db = await this.database;
     if (db.importBackupFile) {
       const importer = db.importBackupFile;
+      this._switches += 1;
       const result = await this._refusedWhenFull(() => importer(bytes, { key, createdAt: toDateTimeText(this.now()) }, onProgress));
       this._changed();
       return result;
@@ -365,21 +380,30 @@ export class DatabaseService {
 
   /** Puts the point's ledger in place of the live one, which is kept as a point itself. */
   async restoreFromPoint(pointId: string): Promise<void> {
-    await this._refusedWhenFull(async () => (await this._vault()).restore(pointId, toDateTimeText(this.now())));
+    const vault = await this._vault();
+    this._switches += 1;
+    await this._refusedWhenFull(() => vault.restore(pointId, toDateTimeText(this.now())));
     // A point kept by an older version of the app may need the newer schema.
     await this._migrate(await this.database);
     this._changed();
   }
 
-  /** Every customer and transaction, in one transaction. */
+  /**
+   * Every customer and transaction, and with them every restore point, so
+   * that nothing erased stays readable in the device's files: where the
+   * engine keeps ledger files, a new empty file takes the place of all of
+   * them; elsewhere the rows are overwritten and the file rebuilt.
+   */
   async eraseLedger(): Promise<void> {
-    await this._write((db) => db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]));
+    const db = await this.database;
+    if (db.vault) {
+      this._switches += 1;
+      await db.vault.erase((await backupFile()).emptyLedger);
+    } else {
+      await db.run('PRAGMA secure_delete = ON');
+      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+      await db.run('VACUUM');
+    }
     this._changed();
-  }
-
-  /** Removes every restore point. */
-  async clearRestorePoints(): Promise<void> {
-    const { vault } = await this.database;
-    await vault?.clearPoints();
   }
 }

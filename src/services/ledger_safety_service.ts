@@ -9,6 +9,12 @@ const changedKey = 'ledger_changed_at';
 const exportedKey = 'last_backup_at';
 const snoozedKey = 'backup_reminder_snoozed_until';
 
+/** After the ledger was erased: its exports, changes and snoozes say nothing of the next one. */
+export async function forgetBackupHistory(prefs: Preferences): Promise<void> {
+  // The store has no removal: an empty text reads as none.
+  for (const key of [changedKey, exportedKey, snoozedKey]) await prefs.setString(key, '');
+}
+
 /**
  * Guards against losing the ledger: notes when it changed and when it was last
  * exported, keeps the daily restore point and asks the browser to keep its storage.

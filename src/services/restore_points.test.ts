@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
+import { fileBytes, holds } from '../platform/sqlite/ledger_bytes_test_support';
 import { LedgerFiles, type FileStore } from '../platform/sqlite/ledger_files';
 import { DatabaseService } from './database_service';
+import { createStatements, schemaVersion } from './ledger_sql';
+import { keepingRuleCases, type KeptLedger } from './keeping_rule_cases';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0, 0);
 const minute = 60_000;
@@ -88,23 +91,6 @@ describe('restore points', () => {
     expect(await db.listRestorePoints()).toEqual([]);
   });
 
-  it('keeps seven daily points and the newest point made before an import or a restore', async () => {
-    const { db, later } = await ledger();
-    await seed(db);
-    for (let i = 0; i < 9; i++) {
-      later();
-      await db.createRestorePoint('daily');
-    }
-    later();
-    await db.importFromJson(otherLedger);
-    later();
-    const imported = await db.importFromJson(otherLedger);
-    const points = await db.listRestorePoints();
-    expect(points.map((p) => p.kind)).toEqual(['import', ...Array(7).fill('daily')]);
-    expect(points[0].id).toBe(imported.undoPointId);
-    expect(points.map((p) => p.createdAt)).toEqual([...points.map((p) => p.createdAt)].sort().reverse());
-  });
-
   it('lists a point that cannot be read as damaged, and refuses to restore it', async () => {
     const store = await memoryFileStore();
     const { db, later } = await ledger(store);
@@ -126,6 +112,127 @@ describe('restore points', () => {
     const before = await dump(db);
     await expect(db.restoreFromPoint(newest.id)).rejects.toThrow();
     expect(await dump(db)).toEqual(before);
+  });
+});
+
+/** A ledger on its own files, with a clock, that can be started again on them. */
+async function keptLedger(): Promise<KeptLedger> {
+  const store = await memoryFileStore();
+  let now = NOW;
+  const start = async () => {
+    const raw = await openMemoryDatabase(store);
+    return { raw, db: new DatabaseService(async () => raw, () => now) };
+  };
+  let current = await start();
+  return {
+    get db() {
+      return current.db;
+    },
+    advance: (ms) => void (now = new Date(now.getTime() + ms)),
+    restart: async () => {
+      await current.raw.close!();
+      current = await start();
+    },
+  };
+}
+
+describe('the keeping rule of restore points', () => {
+  keepingRuleCases(keptLedger);
+
+  const typedRow = "INSERT INTO customers (name, phone, created_at) VALUES ('Typed before the update', '', '2024-01-01T09:00:00.000')";
+  it.each([
+    {
+      files: 'a catalog from before the hand-written flag',
+      leave: async (store: FileStore) => {
+        const { raw, db } = await ledger(store);
+        await db.database;
+        await raw.run(typedRow);
+        await raw.close!();
+        const catalog = store.open('velmora-files.db', true);
+        catalog.exec('ALTER TABLE files DROP COLUMN hand_written');
+        catalog.close();
+      },
+    },
+    {
+      files: 'a ledger from before the catalog',
+      leave: async (store: FileStore) => {
+        const old = store.open('velmora.db', true);
+        for (const sql of [...createStatements, `PRAGMA user_version = ${schemaVersion}`, typedRow]) old.exec(sql);
+        old.close();
+      },
+    },
+  ])('after an update, the ledger in $files counts as typed by hand and outlives the imports that follow', async ({ leave }) => {
+    const store = await memoryFileStore();
+    await leave(store);
+    const { db, later } = await ledger(store);
+    for (let i = 0; i < 8; i++) {
+      later();
+      await db.importFromJson(otherLedger);
+    }
+    const [own] = (await db.listRestorePoints()).filter((p) => p.customers === 1 && p.transactions === 0);
+    await db.restoreFromPoint(own.id);
+    expect((await dump(db)).customers.map((c) => c.name)).toContain('Typed before the update');
+  });
+
+  it('a write by hand sent while the ledger is being switched flags the ledger it lands on', async () => {
+    const store = await memoryFileStore();
+    const raw = await openMemoryDatabase(store);
+    const vault = raw.vault!;
+    let duringNote: (() => Promise<void>) | undefined;
+    const watched = {
+      ...raw,
+      vault: {
+        ...vault,
+        noteHandWrite: async () => {
+          await vault.noteHandWrite();
+          const switching = duringNote?.();
+          duringNote = undefined;
+          await switching;
+        },
+      },
+    };
+    const db = new DatabaseService(async () => watched, () => NOW);
+    const { undoPointId } = await db.importFromJson(otherLedger);
+    duringNote = () => db.restoreFromPoint(undoPointId!);
+    await db.insertCustomer(new Customer(null, 'Typed during a switch', '', null, NOW));
+
+    const catalog = store.open('velmora-files.db', false);
+    const live = catalog.selectObject("SELECT name, hand_written FROM files WHERE role = 'live'") as { name: string; hand_written: number };
+    catalog.close();
+    expect(live.hand_written).toBe(1);
+    const file = store.open(live.name, false);
+    expect(file.selectValues('SELECT name FROM customers')).toContain('Typed during a switch');
+    file.close();
+  });
+});
+
+describe('erasing the ledger', () => {
+  it.each([
+    { engine: 'that keeps ledger files', vault: true },
+    { engine: 'without ledger files of its own', vault: false },
+  ])('on an engine $engine, leaves no name, note or amount of it in any file, points and free pages included', async ({ vault }) => {
+    const files = await memoryFileStore();
+    // Every file the ledger ever named, and its journal.
+    const names = new Set<string>();
+    const named = (name: string) => (names.add(name).add(`${name}-journal`), name);
+    const store: FileStore = { open: (name, create) => files.open(named(name), create), remove: files.remove, path: (name) => files.path(named(name)) };
+    const raw = await openMemoryDatabase(store);
+    const db = new DatabaseService(async () => (vault ? raw : { ...raw, vault: undefined }), () => NOW);
+    const secrets = ['Zubaida Qasim', 'pays after the harvest', 'rice and flour', 48213.75];
+    const id = await db.insertCustomer(new Customer(null, 'Zubaida Qasim', '0770', 'pays after the harvest', NOW));
+    await db.insertTransaction(new DebtTransaction(null, id, TransactionType.debt, 48213.75, 'rice and flour', NOW));
+    if (vault) await db.createRestorePoint('daily');
+    await db.insertCustomer(new Customer(null, 'Omar', '', null, NOW));
+    const bytes = () => fileBytes((name) => files.open(name, false), names);
+    expect(secrets.filter((s) => holds(bytes(), s))).toEqual(secrets);
+
+    await db.eraseLedger();
+    expect(secrets.filter((s) => holds(bytes(), s))).toEqual([]);
+    expect(await db.listRestorePoints()).toEqual([]);
+    expect(await db.getCustomerCount()).toBe(0);
+    // The emptied ledger takes new rows.
+    await db.insertCustomer(new Customer(null, 'New shop', '', null, NOW));
+    expect(await db.getCustomerCount()).toBe(1);
   });
 });
 

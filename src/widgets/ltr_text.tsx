@@ -33,24 +33,54 @@ export function Amount({ value, sign, fit = false, className }: { value: number;
   );
 }
 
-/** Scales the font down, never up, so the text's full width fits the element's box. */
-function useShrinkToFit(ref: RefObject<HTMLElement | null>, enabled: boolean, text: string) {
+/**
+ * Scales the element's font down, never up, until its text's full width fits
+ * its box, and below `capPx` when given. Returns the size it ends at.
+ */
+export function shrinkToFit(element: HTMLElement, capPx = Infinity): number {
+  element.style.fontSize = '';
+  let size = parseFloat(getComputedStyle(element).fontSize);
+  if (size > capPx) {
+    size = Math.floor(capPx * 4) / 4;
+    element.style.fontSize = `${size}px`;
+  }
+  // Hidden pages measure 0: they fit again when they are shown and resized.
+  for (let tries = 0; tries < 4 && element.scrollWidth > element.clientWidth && element.clientWidth > 0; tries++) {
+    size = Math.floor(((size * element.clientWidth) / element.scrollWidth) * 4) / 4;
+    element.style.fontSize = `${size}px`;
+  }
+  return size;
+}
+
+/**
+ * Runs `fit` on the element now, whenever `observed(element)` changes size,
+ * and when the web font arrives (it changes every width); nothing when
+ * `observed` gives none. `key` names what the fit depends on.
+ */
+export function useRefit<T extends HTMLElement>(
+  ref: RefObject<T | null>,
+  fit: (element: T) => void,
+  observed: (element: T) => Element | null,
+  key: string,
+) {
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!enabled || element === null) return;
-    const fit = () => {
-      element.style.fontSize = '';
-      // Hidden pages measure 0: they fit again when they are shown and resized.
-      for (let tries = 0; tries < 4 && element.scrollWidth > element.clientWidth && element.clientWidth > 0; tries++) {
-        const size = parseFloat(getComputedStyle(element).fontSize);
-        element.style.fontSize = `${Math.floor(((size * element.clientWidth) / element.scrollWidth) * 4) / 4}px`;
-      }
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    if (element.parentElement !== null) observer.observe(element.parentElement);
-    // The web font may arrive after the first measurement and change every width.
-    void document.fonts.ready.then(fit);
+    const watched = element === null ? null : observed(element);
+    if (element === null || watched === null) return;
+    const run = () => fit(element);
+    run();
+    const observer = new ResizeObserver(run);
+    observer.observe(watched);
+    void document.fonts.ready.then(run);
     return () => observer.disconnect();
-  }, [ref, enabled, text]);
+  }, [ref, fit, observed, key]);
+}
+
+const parentOf = (element: HTMLElement) => element.parentElement;
+const none = () => null;
+const fitAlone = (element: HTMLElement) => void shrinkToFit(element);
+
+/** The amount fits the width its parent leaves it. */
+function useShrinkToFit(ref: RefObject<HTMLElement | null>, enabled: boolean, text: string) {
+  useRefit(ref, fitAlone, enabled ? parentOf : none, text);
 }

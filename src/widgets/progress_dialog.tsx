@@ -27,6 +27,7 @@ export function useProgressDialog() {
   const [shown, setShown] = useState<ShownProgress | null>(null);
   // Drawn from the first task on, so a later dialog closes with its animation.
   const [needed, setNeeded] = useState(false);
+  const [title, setTitle] = useState('');
   const running = useRef(false);
   const open = shown !== null;
 
@@ -45,6 +46,7 @@ export function useProgressDialog() {
   const run = useCallback(async <T,>(task: ProgressTask, work: (onProgress: (p: Progress) => void) => Promise<T>): Promise<T> => {
     running.current = true;
     setNeeded(true);
+    setTitle(task.title);
     void loadView().catch(() => undefined);
     let latest: Progress | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -63,7 +65,7 @@ export function useProgressDialog() {
   }, []);
 
   const canDismiss = useCallback(async () => !running.current, []);
-  const dialog = <Suspense fallback={null}>{needed && <ProgressDialogView shown={shown} canDismiss={canDismiss} />}</Suspense>;
+  const dialog = <Suspense fallback={null}>{needed && <ProgressDialogView shown={shown} title={title} canDismiss={canDismiss} />}</Suspense>;
 
   return { run, dialog };
 }

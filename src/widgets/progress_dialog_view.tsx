@@ -7,24 +7,29 @@ export type ShownProgress = ProgressTask & { progress: Progress | null };
 
 export interface ProgressDialogViewProps {
   shown: ShownProgress | null;
+  /** The title of the latest task, kept while the dialog closes. */
+  title: string;
   canDismiss: () => Promise<boolean>;
 }
 
 /** The progress dialog itself, loaded with the first task that may need it. */
-export default function ProgressDialogView({ shown, canDismiss }: ProgressDialogViewProps) {
+export default function ProgressDialogView({ shown, title, canDismiss }: ProgressDialogViewProps) {
   return (
+    // The modal takes its name once, when it loads: a task of another title gets a dialog of its own.
     <IonModal
+      key={title}
       isOpen={shown !== null}
       backdropDismiss={false}
       canDismiss={canDismiss}
       className="progress-dialog"
-      aria-label={shown?.title}
+      aria-label={title}
       data-testid="progress-dialog"
     >
       {shown && (
         <div className="progress-dialog-body" role="status">
           <p className="progress-dialog-title">{shown.title}</p>
           <IonProgressBar
+            aria-label={shown.title}
             value={shown.progress ? shown.progress.done / Math.max(1, shown.progress.total) : 0}
             type={shown.progress ? 'determinate' : 'indeterminate'}
           />

@@ -14,14 +14,16 @@ export interface SnackOptions {
 
 /**
  * The button at the bottom that a snack bar would cover: in the open sheet the
- * one marked `data-snack-anchor`, or else the shown page's floating button.
+ * one marked `data-snack-anchor`, or else the shown page's floating button. A
+ * dialog without one (the progress dialog, still closing as its task's
+ * message comes up) leaves the page's button in place.
  */
 function bottomButton(): HTMLElement | undefined {
   const selector = 'ion-fab, [data-snack-anchor]';
   const sheets = document.querySelectorAll<HTMLElement>('ion-modal.show-modal');
   const top = sheets.length > 0 ? sheets[sheets.length - 1] : undefined;
-  const scope = top ?? document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  return scope?.querySelector<HTMLElement>(selector) ?? undefined;
+  const page = document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return top?.querySelector<HTMLElement>(selector) ?? page?.querySelector<HTMLElement>(selector) ?? undefined;
 }
 
 /**

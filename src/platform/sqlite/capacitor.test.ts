@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../services/database_service';
+import { keepingRuleCases } from '../../services/keeping_rule_cases';
 import { createStatements, schemaVersion } from '../../services/ledger_sql';
 import { Customer } from '../../models/customer';
 import { StorageFullError } from '../sql';
 import { type NativeSqlite, openCapacitorDatabase } from './capacitor';
 import { type Android, androidSqlite, sqlite3, unlink } from './capacitor_test_support';
+import { fileBytes, holds } from './ledger_bytes_test_support';
 
 const customer = { id: 7, name: 'Huda', phone: '0770', notes: null, created_at: '2024-01-01T10:00:00.000' };
 const debt = (id: number, customerId: number) => ({
@@ -158,8 +160,8 @@ describe('restore points on Android', () => {
 
     await ledger.restoreFromPoint(result.undoPointId!);
     expect(await dump(ledger)).toEqual(before);
-    // The import's ledger is kept as the one point made before a restore.
-    expect((await ledger.listRestorePoints()).map((p) => [p.kind, p.customers, p.transactions])).toEqual([['restore', 1, 1]]);
+    // The import's ledger is kept as the point made before the restore.
+    expect((await ledger.listRestorePoints()).map((p) => [p.kind, p.customers, p.transactions])[0]).toEqual(['restore', 1, 1]);
     // Only the catalog and the live ledger stay open.
     expect(android.held()).toEqual(['RW_velmora-files', `RW_${liveName(android)!.replace(/\.db$/, '')}`].sort());
     android.close();
@@ -177,23 +179,22 @@ describe('restore points on Android', () => {
     android.close();
   });
 
-  it('keeps seven daily points and the newest point made before an import or a restore, and removes the files of the rest', async () => {
+  it('removes the files of the points the keeping rule drops', async () => {
     const { android, ledger } = await seeded();
     for (let i = 0; i < 9; i++) {
       ledger.later();
       await ledger.createRestorePoint('daily');
     }
     const dailies = (await ledger.listRestorePoints()).filter((p) => p.kind === 'daily').map((p) => p.id);
-    ledger.later();
-    const firstImport = await ledger.importFromJson(otherLedger);
-    ledger.later();
-    const secondImport = await ledger.importFromJson(otherLedger);
+    const imports: string[] = [];
+    for (let i = 0; i < 7; i++) {
+      ledger.later();
+      imports.push((await ledger.importFromJson(otherLedger)).undoPointId!);
+    }
 
-    const points = await ledger.listRestorePoints();
-    expect(points.map((p) => p.kind)).toEqual(['import', ...Array(7).fill('daily')]);
-    expect(points[0].id).toBe(secondImport.undoPointId);
-    expect(points.slice(1).map((p) => p.id)).toEqual(dailies.slice(0, 7));
-    for (const dropped of [...dailies.slice(7), firstImport.undoPointId!]) {
+    const kept = (await ledger.listRestorePoints()).map((p) => p.id);
+    expect(kept).toEqual([...imports.slice(2).reverse(), ...dailies.slice(0, 7)]);
+    for (const dropped of [...dailies.slice(7), ...imports.slice(0, 2)]) {
       expect(() => android.openFile(dropped)).toThrow(/unable to open/);
     }
     android.close();
@@ -219,6 +220,48 @@ describe('restore points on Android', () => {
     android.close();
   });
 
+  it('erasing leaves nothing of the ledger in any of its files, and keeps only the catalog and a new empty ledger', async () => {
+    const { android, ledger } = await seeded();
+    ledger.later();
+    await ledger.createRestorePoint('daily');
+    await ledger.deleteCustomer(8);
+    const names = new Set(catalogRows(android).map((row) => row.name));
+    const bytes = () =>
+      fileBytes((path) => new sqlite3.oo1.DB(path, 'r'), [...names].flatMap((name) => [android.file(name), `${android.file(name)}-journal`]));
+    expect(['Huda', 'علي'].filter((name) => holds(bytes(), name))).toEqual(['Huda', 'علي']);
+
+    await ledger.eraseLedger();
+    for (const row of catalogRows(android)) names.add(row.name);
+    expect(['Huda', 'علي'].filter((name) => holds(bytes(), name))).toEqual([]);
+    expect(catalogRows(android).map((row) => row.role)).toEqual(['live']);
+    expect(await ledger.getCustomerCount()).toBe(0);
+    expect(android.held()).toEqual(['RW_velmora-files', `RW_${liveName(android)!.replace(/\.db$/, '')}`].sort());
+    android.close();
+  });
+
+  it('after an update, the ledger an old catalog names counts as typed by hand and outlives the imports that follow', async () => {
+    const android = androidSqlite();
+    const old = android.openFile('velmora.db', 'c');
+    for (const sql of [...createStatements, `PRAGMA user_version = ${schemaVersion}`]) old.exec(sql);
+    old.exec("INSERT INTO customers (id, name, phone, created_at) VALUES (3, 'Typed before the update', '', '2023-01-01T10:00:00.000')");
+    old.close();
+    // The catalog as versions before the flag made it.
+    const catalog = android.openFile('velmora-files.db', 'c');
+    catalog.exec('CREATE TABLE files (name TEXT PRIMARY KEY, role TEXT NOT NULL, kind TEXT, created_at TEXT)');
+    catalog.exec("INSERT INTO files (name, role) VALUES ('velmora.db', 'live')");
+    catalog.close();
+
+    const ledger = ledgerOn(android.page());
+    for (let i = 0; i < 8; i++) {
+      ledger.later();
+      await ledger.importFromJson(otherLedger);
+    }
+    const [own] = (await ledger.listRestorePoints()).filter((p) => p.customers === 1 && p.transactions === 0);
+    await ledger.restoreFromPoint(own.id);
+    expect((await dump(ledger)).customers.map((c) => c.name)).toEqual(['Typed before the update']);
+    android.close();
+  });
+
   it('lists a missing or unreadable point as damaged, and refuses to restore it', async () => {
     const { android, ledger } = await seeded();
     ledger.later();
@@ -241,6 +284,22 @@ describe('restore points on Android', () => {
     android.close();
   });
 });
+
+describe('the keeping rule of restore points on Android', () =>
+  keepingRuleCases(async () => {
+    const android = androidSqlite();
+    let now = new Date(2024, 4, 15, 10, 0, 0, 0);
+    const start = () => new DatabaseService(() => openCapacitorDatabase('velmora.db', android.page()), () => now);
+    let db = start();
+    return {
+      get db() {
+        return db;
+      },
+      advance: (ms) => void (now = new Date(now.getTime() + ms)),
+      // A new page: the native side still holds the old page's connections.
+      restart: async () => void (db = start()),
+    };
+  }));
 
 describe('Android ledger files across a restart', () => {
   it.each([

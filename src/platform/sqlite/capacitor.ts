@@ -24,8 +24,9 @@ export async function openCapacitorDatabase(
     createPoint: (kind, createdAt) => inTurn(() => files.createPoint(kind, createdAt)),
     listPoints: () => inTurn(() => files.listPoints()),
     restore: (id, createdAt) => inTurn(() => files.restore(id, createdAt)),
-    clearPoints: () => inTurn(() => files.clearPoints()),
     dropOldestDaily: () => inTurn(() => files.dropOldestDaily()),
+    noteHandWrite: () => inTurn(() => files.noteHandWrite()),
+    erase: (schema) => inTurn(() => files.erase(schema)),
   };
 
   return {

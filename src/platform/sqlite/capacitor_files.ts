@@ -11,7 +11,9 @@ import {
   catalogFileName,
   catalogSchema,
   catalogSql,
+  catalogUpgradeSql,
   countRowsSql,
+  holdsRows,
   liveLedgerDefault,
   newLedgerFileName,
   pointInfo,
@@ -37,6 +39,8 @@ export class CapacitorLedgerFiles {
   private sequence = 0;
   private liveName = '';
   private _live!: NativeConnection;
+  /** Whether the catalog already says the live ledger holds writes made by hand. */
+  private liveHandWritten = false;
 
   private constructor(
     private readonly sqlite: NativeSqlite,
@@ -54,15 +58,15 @@ export class CapacitorLedgerFiles {
     const catalog = await connect(sqlite, catalogName, false);
     try {
       await catalog.execute(catalogSchema, false);
+      if ((await catalog.query(catalogUpgradeSql.needed)).values?.[0]?.needed) await catalog.execute(catalogUpgradeSql.addFlag, false);
       const files = new CapacitorLedgerFiles(sqlite, catalog, catalogName, folderOf((await catalog.getUrl()).url, catalogName));
       let name = (await catalog.query(catalogSql.live)).values?.[0]?.name as string | undefined;
       if (name === undefined) {
         name = liveDefault;
-        await catalog.run(catalogSql.addLive, [name]);
+        await catalog.run(catalogSql.addLive, [name, holdsRows(await files.countRows(name))]);
       }
       await files.tidy();
-      files._live = await openLedgerConnection(sqlite, name);
-      files.liveName = name;
+      await files.openLive(name);
       return files;
     } catch (error) {
       await sqlite.closeConnection(catalogName, false).catch(() => undefined);
@@ -75,6 +79,31 @@ export class CapacitorLedgerFiles {
   }
 
   async replace(schema: SqlStatement[], rows: SqlStatement[], createdAt: string, onProgress?: ProgressListener): Promise<string> {
+    return this.switchTo(await this.buildNew(schema, rows, onProgress), 'import', createdAt);
+  }
+
+  /** Flags the live ledger as written by hand, before the write; only the first call per ledger writes. */
+  async noteHandWrite(): Promise<void> {
+    if (this.liveHandWritten) return;
+    await this.catalog.run(catalogSql.noteHandWrite);
+    this.liveHandWritten = true;
+  }
+
+  /**
+   * A new ledger of `schema` alone takes the live one's place and every other
+   * ledger file goes, so nothing of the old ledger stays readable in any file.
+   * Fails when a file could not be removed; a second call finishes the work.
+   */
+  async erase(schema: SqlStatement[]): Promise<void> {
+    const name = await this.buildNew(schema, []);
+    await this.commit([{ sql: catalogSql.trashLedgers }, { sql: catalogSql.makeLive, params: [name] }]);
+    await this.sqlite.closeConnection(this.liveName, false);
+    await this.openLive(name);
+    await this.tidy();
+    if ((await this.catalog.query(catalogSql.leftovers)).values?.length) throw new Error('An erased ledger file could not be removed');
+  }
+
+  private async buildNew(schema: SqlStatement[], rows: SqlStatement[], onProgress?: ProgressListener): Promise<string> {
     const name = await this.reserve();
     try {
       await this.build(name, schema, rows, onProgress);
@@ -82,7 +111,7 @@ export class CapacitorLedgerFiles {
       await this.discard(name);
       throw error;
     }
-    return this.switchTo(name, 'import', createdAt);
+    return name;
   }
 
   async createPoint(kind: RestorePointKind, createdAt: string): Promise<void> {
@@ -93,7 +122,10 @@ export class CapacitorLedgerFiles {
       await this.discard(name);
       throw error;
     }
-    await this.commit([{ sql: catalogSql.keepAsPoint, params: [kind, createdAt, name] }, { sql: catalogSql.trim }]);
+    await this.commit([
+      { sql: catalogSql.keepAsPoint, params: [kind, createdAt, name] },
+      { sql: catalogSql.trim, params: [createdAt] },
+    ]);
     await this.tidy();
   }
 
@@ -114,11 +146,6 @@ export class CapacitorLedgerFiles {
       throw error;
     }
     await this.switchTo(name, 'restore', createdAt);
-  }
-
-  async clearPoints(): Promise<void> {
-    await this.catalog.run(catalogSql.trashPoints);
-    await this.tidy();
   }
 
   async dropOldestDaily(): Promise<boolean> {
@@ -165,13 +192,18 @@ export class CapacitorLedgerFiles {
     await this.commit([
       { sql: catalogSql.keepAsPoint, params: [kind, createdAt, old] },
       { sql: catalogSql.makeLive, params: [name] },
-      { sql: catalogSql.trim },
+      { sql: catalogSql.trim, params: [createdAt] },
     ]);
     await this.sqlite.closeConnection(old, false);
-    this._live = await openLedgerConnection(this.sqlite, name);
-    this.liveName = name;
+    await this.openLive(name);
     await this.tidy();
     return old;
+  }
+
+  private async openLive(name: string): Promise<void> {
+    this._live = await openLedgerConnection(this.sqlite, name);
+    this.liveName = name;
+    this.liveHandWritten = Number((await this.catalog.query(catalogSql.liveHandWritten)).values?.[0]?.hand_written) === 1;
   }
 
   private async commit(statements: SqlStatement[]): Promise<void> {

@@ -10,31 +10,51 @@ export const catalogSchema = `CREATE TABLE IF NOT EXISTS files (
   name TEXT PRIMARY KEY,
   role TEXT NOT NULL,
   kind TEXT,
-  created_at TEXT
+  created_at TEXT,
+  hand_written INTEGER NOT NULL DEFAULT 0
 )`;
+
+/** Catalogs made before the flag: any of their ledgers may hold the shop's own typing. */
+export const catalogUpgradeSql = {
+  needed: "SELECT COUNT(*) = 0 AS needed FROM pragma_table_info('files') WHERE name = 'hand_written'",
+  addFlag: 'ALTER TABLE files ADD COLUMN hand_written INTEGER NOT NULL DEFAULT 1',
+} as const;
 
 export const catalogSql = {
   live: "SELECT name FROM files WHERE role = 'live'",
-  addLive: "INSERT INTO files (name, role) VALUES (?, 'live')",
+  /** Binds name, and whether the file already holds rows that may have been typed by hand. */
+  addLive: "INSERT INTO files (name, role, hand_written) VALUES (?, 'live', ?)",
   /** Recorded before the file exists, so that an interrupted build is cleared at the next start. */
-  reserve: "INSERT INTO files (name, role) VALUES (?, 'pending')",
+  reserve: "INSERT INTO files (name, role, hand_written) VALUES (?, 'pending', 0)",
+  /** Recorded before the write itself, so that no typed row is ever in a file not flagged. */
+  noteHandWrite: "UPDATE files SET hand_written = 1 WHERE role = 'live' AND hand_written = 0",
+  liveHandWritten: "SELECT hand_written FROM files WHERE role = 'live'",
   /** Binds kind, created_at, name. */
   keepAsPoint: "UPDATE files SET role = 'point', kind = ?, created_at = ? WHERE name = ?",
   makeLive: "UPDATE files SET role = 'live' WHERE name = ?",
   trash: "UPDATE files SET role = 'trash' WHERE name = ?",
-  trashPoints: "UPDATE files SET role = 'trash' WHERE role = 'point'",
+  trashLedgers: "UPDATE files SET role = 'trash' WHERE role IN ('live', 'point')",
   points: "SELECT name, kind, created_at FROM files WHERE role = 'point' ORDER BY created_at DESC, rowid DESC",
   leftovers: "SELECT name FROM files WHERE role IN ('pending', 'trash')",
   forget: 'DELETE FROM files WHERE name = ?',
   trashOldestDaily: `UPDATE files SET role = 'trash' WHERE name = (
   SELECT name FROM files WHERE role = 'point' AND kind = 'daily' ORDER BY created_at ASC, rowid ASC LIMIT 1
 )`,
-  /** Seven daily points and the newest point made before an import or a restore; the rest go. */
-  trim: `UPDATE files SET role = 'trash' WHERE name IN (
+  /**
+   * Binds the moment of the change. Keeps the newest 7 daily points, the newest
+   * 5 points made before an import or a restore, every such point of the last
+   * 30 days whose ledger was written by hand, and, whatever its age, the newest
+   * one written by hand: the shop's own ledger from before a run of imports and
+   * restores outlives the whole run. The rest go.
+   */
+  trim: `UPDATE files SET role = 'trash' WHERE role = 'point' AND name NOT IN (
   SELECT name FROM (
-    SELECT name, kind, ROW_NUMBER() OVER (PARTITION BY kind = 'daily' ORDER BY created_at DESC, rowid DESC) AS place
+    SELECT name, kind, hand_written, created_at,
+      ROW_NUMBER() OVER (PARTITION BY kind = 'daily' ORDER BY created_at DESC, rowid DESC) AS place,
+      ROW_NUMBER() OVER (PARTITION BY kind <> 'daily' AND hand_written = 1 ORDER BY created_at DESC, rowid DESC) AS typed_place
     FROM files WHERE role = 'point'
-  ) WHERE place > CASE kind WHEN 'daily' THEN 7 ELSE 1 END
+  ) WHERE place <= CASE kind WHEN 'daily' THEN 7 ELSE 5 END
+    OR (kind <> 'daily' AND hand_written = 1 AND (typed_place = 1 OR created_at >= strftime('%Y-%m-%dT%H:%M:%f', ?1, '-30 days')))
 )`,
 } as const;
 
@@ -70,4 +90,9 @@ export function pointInfo({ name, kind, created_at }: CatalogPoint, counts: RowC
 
 export function vacuumIntoSql(path: string): string {
   return `VACUUM INTO '${path.replace(/'/g, "''")}'`;
+}
+
+/** 1 when a ledger file that the catalog did not know yet holds rows: they may have been typed by hand. */
+export function holdsRows(counts: RowCounts | null): number {
+  return counts !== null && counts.customers + counts.transactions > 0 ? 1 : 0;
 }

@@ -13,7 +13,9 @@ import {
   catalogFileName,
   catalogSchema,
   catalogSql,
+  catalogUpgradeSql,
   countRowsSql,
+  holdsRows,
   liveLedgerDefault,
   newLedgerFileName,
   pointInfo,
@@ -41,6 +43,8 @@ export class LedgerFiles {
   private readonly catalog: Database;
   private _live: Database;
   private sequence = 0;
+  /** Whether the catalog already says the live ledger holds writes made by hand. */
+  private liveHandWritten = false;
 
   /** `configure` runs on every opening of the live ledger (page cache and the like). */
   constructor(
@@ -52,10 +56,11 @@ export class LedgerFiles {
   ) {
     this.catalog = store.open(catalogName, true);
     this.catalog.exec(catalogSchema);
+    if (this.catalog.selectValue(catalogUpgradeSql.needed)) this.catalog.exec(catalogUpgradeSql.addFlag);
     let name = this.catalog.selectValue(catalogSql.live) as string | undefined;
     if (name === undefined) {
       name = this.liveDefault;
-      this.catalog.exec({ sql: catalogSql.addLive, bind: [name] });
+      this.catalog.exec({ sql: catalogSql.addLive, bind: [name, holdsRows(this.countRows(name))] });
     }
     this.tidy();
     this._live = this.openLive(name);
@@ -66,6 +71,35 @@ export class LedgerFiles {
   }
 
   replace(schema: SqlStatement[], rows: SqlStatement[], createdAt: string, onProgress?: ProgressListener): string {
+    return this.switchTo(this.build(schema, rows, onProgress), 'import', createdAt);
+  }
+
+  /** Flags the live ledger as written by hand, before the write; only the first call per ledger writes. */
+  noteHandWrite(): void {
+    if (this.liveHandWritten) return;
+    this.catalog.exec(catalogSql.noteHandWrite);
+    this.liveHandWritten = true;
+  }
+
+  /**
+   * A new ledger of `schema` alone takes the live one's place and every other
+   * ledger file goes, so nothing of the old ledger stays readable in any file.
+   * Fails when a file could not be removed; a second call finishes the work.
+   */
+  erase(schema: SqlStatement[]): void {
+    const name = this.build(schema, []);
+    this.catalog.transaction(() => {
+      this.catalog.exec(catalogSql.trashLedgers);
+      this.catalog.exec({ sql: catalogSql.makeLive, bind: [name] });
+    });
+    this._live.close();
+    this._live = this.openLive(name);
+    this.tidy();
+    if ((this.catalog.selectValues(catalogSql.leftovers) as string[]).length) throw new Error('An erased ledger file could not be removed');
+  }
+
+  /** A new ledger file, whole and committed, or none. */
+  private build(schema: SqlStatement[], rows: SqlStatement[], onProgress?: ProgressListener): string {
     const name = this.reserve();
     try {
       const db = this.store.open(name, true);
@@ -90,7 +124,7 @@ export class LedgerFiles {
       this.discard(name);
       throw error;
     }
-    return this.switchTo(name, 'import', createdAt);
+    return name;
   }
 
   createPoint(kind: RestorePointKind, createdAt: string): void {
@@ -103,7 +137,7 @@ export class LedgerFiles {
     }
     this.catalog.transaction(() => {
       this.catalog.exec({ sql: catalogSql.keepAsPoint, bind: [kind, createdAt, name] });
-      this.catalog.exec(catalogSql.trim);
+      this.catalog.exec({ sql: catalogSql.trim, bind: [createdAt] });
     });
     this.tidy();
   }
@@ -123,11 +157,6 @@ export class LedgerFiles {
       throw error;
     }
     this.switchTo(name, 'restore', createdAt);
-  }
-
-  clearPoints(): void {
-    this.catalog.exec(catalogSql.trashPoints);
-    this.tidy();
   }
 
   dropOldestDaily(): boolean {
@@ -159,7 +188,7 @@ export class LedgerFiles {
     this.catalog.transaction(() => {
       this.catalog.exec({ sql: catalogSql.keepAsPoint, bind: [kind, createdAt, old] });
       this.catalog.exec({ sql: catalogSql.makeLive, bind: [name] });
-      this.catalog.exec(catalogSql.trim);
+      this.catalog.exec({ sql: catalogSql.trim, bind: [createdAt] });
     });
     this._live.close();
     this._live = this.openLive(name);
@@ -170,6 +199,7 @@ export class LedgerFiles {
   private openLive(name: string): Database {
     const db = this.store.open(name, true);
     this.configure(db);
+    this.liveHandWritten = Number(this.catalog.selectValue(catalogSql.liveHandWritten)) === 1;
     return db;
   }
 

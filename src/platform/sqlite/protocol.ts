@@ -6,8 +6,9 @@ export type VaultRequest =
   | { kind: 'createPoint'; pointKind: RestorePointKind; createdAt: string }
   | { kind: 'listPoints' }
   | { kind: 'restore'; pointId: string; createdAt: string }
-  | { kind: 'clearPoints' }
-  | { kind: 'dropOldestDaily' };
+  | { kind: 'dropOldestDaily' }
+  | { kind: 'noteHandWrite' }
+  | { kind: 'erase'; schema: SqlStatement[] };
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; fileName: string }

@@ -2,7 +2,7 @@
 // Owns the ledger files in the browser's origin-private storage. Requests are
 // served strictly one at a time, in arrival order, so a long task (an import,
 // a restore point) holds every other statement back until it ends.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { poolFileReader, readLedgerCopy } from './ledger_copy';
 import { LedgerFiles } from './ledger_files';
@@ -16,6 +16,7 @@ declare const self: DedicatedWorkerGlobalScope;
 type OpenLedger = { files: LedgerFiles; live?: undefined } | { files?: undefined; live: Database };
 
 let ledger: OpenLedger | undefined;
+let slots: SAHPoolUtil | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 // Set synchronously so no request is missed while the wasm loads.
@@ -30,6 +31,15 @@ const engine = sqlite3InitModule();
 // being built, the catalog, and journals and temporary files that may be open at once. Every
 // slot is an access handle opened at each start, so no more than that.
 const poolCapacity = 20;
+// How many points the keeping rule holds depends on how the shop works (each ledger written by
+// hand and then replaced stays 30 days), so a request that makes files first makes room for them.
+const spareSlots = 6;
+const makesFiles = new Set<VaultRequest['kind']>(['replace', 'createPoint', 'restore', 'erase']);
+
+/** Best effort: on a full disk the free slots may still be enough. */
+async function makeRoomForFiles(): Promise<void> {
+  if (slots) await slots.reserveMinimumCapacity(slots.getFileCount() + spareSlots).catch(() => undefined);
+}
 
 function configure(db: Database): void {
   // The default page cache (about 8 MB) is smaller than a large shop's ledger,
@@ -54,6 +64,8 @@ async function openFiles(fileName: string): Promise<LedgerFiles> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
+  slots = pool;
+  slots = pool;
   return new LedgerFiles(
     {
       open: (name, create) => new pool.OpfsSAHPoolDb({ filename: `/${name}`, flags: create ? 'c' : 'r' } as never),
@@ -127,8 +139,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       runBatch(files.live, request.statements);
       return null;
     case 'vault':
+      if (makesFiles.has(request.request.kind)) await makeRoomForFiles();
       return serveVault(files, request.id, request.request);
     case 'importBackupFile':
+      await makeRoomForFiles();
       return importBackupFile(files, request);
   }
 }
@@ -165,10 +179,12 @@ function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unkn
       return files.listPoints();
     case 'restore':
       return files.restore(request.pointId, request.createdAt);
-    case 'clearPoints':
-      return files.clearPoints();
     case 'dropOldestDaily':
       return files.dropOldestDaily();
+    case 'noteHandWrite':
+      return files.noteHandWrite();
+    case 'erase':
+      return files.erase(request.schema);
   }
 }
 

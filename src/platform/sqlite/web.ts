@@ -64,8 +64,9 @@ export async function openWebDatabase(fileName: string): Promise<SqlDatabase> {
     createPoint: (pointKind, createdAt) => vault<void>({ kind: 'createPoint', pointKind, createdAt }),
     listPoints: () => vault<RestorePointInfo[]>({ kind: 'listPoints' }),
     restore: (pointId, createdAt) => vault<void>({ kind: 'restore', pointId, createdAt }),
-    clearPoints: () => vault<void>({ kind: 'clearPoints' }),
     dropOldestDaily: () => vault<boolean>({ kind: 'dropOldestDaily' }),
+    noteHandWrite: () => vault<void>({ kind: 'noteHandWrite' }),
+    erase: (schema) => vault<void>({ kind: 'erase', schema }),
   };
 
   return {

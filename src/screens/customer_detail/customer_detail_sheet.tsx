@@ -102,6 +102,8 @@ export function _AddTransactionSheet(
       ? t('إضافة دين', 'Add Debt')
       : t('تسجيل دفعة', 'Record Payment');
   const typeColor = isDebt ? palette.debt : palette.payment;
+  // White on the payment green is too faint: its button takes the darker shade.
+  const typeFill = isDebt ? palette.debt : palette.paymentText;
 
   return (
     <IonModal
@@ -119,7 +121,7 @@ export function _AddTransactionSheet(
       <form
         className="tx-sheet-body"
         data-testid="transaction-sheet"
-        style={{ '--type-color': typeColor, paddingBottom: 16 + keyboardInset } as CSSProperties}
+        style={{ '--type-color': typeColor, '--type-fill': typeFill, paddingBottom: 16 + keyboardInset } as CSSProperties}
         onSubmit={(e) => {
           e.preventDefault();
           void _save();

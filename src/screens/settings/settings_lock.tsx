@@ -111,7 +111,13 @@ export function _AppLock({ _t }: { _t: Bilingual }) {
         </IonButton>
       )}
 
-      <IonModal isOpen={step !== null} className="pin-dialog" onDidDismiss={() => setStep(null)}>
+      {/* Named by what it belongs to: the modal takes its name once, and each step's question labels the field. */}
+      <IonModal
+        isOpen={step !== null}
+        className="pin-dialog"
+        aria-label={_t('قفل التطبيق', 'App lock')}
+        onDidDismiss={() => setStep(null)}
+      >
         <form className="pin-dialog-body" data-testid="pin-dialog" onSubmit={(event) => void _submit(event)}>
           <h2 className="pin-dialog-title">{title}</h2>
           <PinField

@@ -51,12 +51,30 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
   const { run, dialog } = useProgressDialog();
   const restoring = useRef(false);
 
-  const confirm = () =>
-    confirmDialog({
+  const tagText = (point: RestorePointInfo) =>
+    point.kind === 'import'
+      ? _t('قبل الاستيراد', 'Before import')
+      : point.kind === 'restore'
+        ? _t('قبل الاستعادة', 'Before restore')
+        : _t('يومية', 'Daily');
+
+  const whenText = (point: RestorePointInfo) => {
+    const when = parseIsoDateTime(point.createdAt);
+    return when ? formatDateTime(when) : point.createdAt;
+  };
+
+  const countsText = (point: RestorePointInfo) =>
+    _t(`${point.customers} عميل · ${point.transactions} معاملة`, `${point.customers} customers · ${point.transactions} transactions`);
+
+  /** Names the point that will take the ledger's place: when it was kept, why, and what it holds. */
+  const confirm = (point: RestorePointInfo) => {
+    // Isolated as the list's <bdi> does, so the date keeps its order beside the tag in either direction.
+    const named = `\u2068${whenText(point)}\u2069 · ${tagText(point)}\n${countsText(point)}`;
+    return confirmDialog({
       header: _t('استعادة نقطة', 'Restore Point'),
       message: _t(
-        'سيتم استبدال جميع البيانات الحالية بهذه النقطة.\nهل أنت متأكد؟',
-        'All current data will be replaced with this restore point.\nAre you sure?',
+        `سيتم استبدال جميع البيانات الحالية بهذه النقطة.\n${named}\nهل أنت متأكد؟`,
+        `All current data will be replaced with this restore point.\n${named}\nAre you sure?`,
       ),
       cssClass: 'backup-alert',
       buttons: [
@@ -64,9 +82,10 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
         { text: _t('استعادة', 'Restore'), role: 'confirm', cssClass: 'backup-confirm-button' },
       ],
     });
+  };
 
   const restore = async (point: RestorePointInfo) => {
-    if (restoring.current || !(await confirm())) return;
+    if (restoring.current || !(await confirm(point))) return;
     restoring.current = true;
     try {
       await run({ title: _t('جارٍ الاستعادة', 'Restoring'), countText: () => '' }, (onProgress) => {
@@ -81,13 +100,6 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
     }
   };
 
-  const kindText = (point: RestorePointInfo) =>
-    point.kind === 'import'
-      ? _t('قبل الاستيراد', 'Before import')
-      : point.kind === 'restore'
-        ? _t('قبل الاستعادة', 'Before restore')
-        : null;
-
   return (
     <>
       <SectionLabel text={_t('نقاط الاستعادة', 'Restore points')} />
@@ -100,22 +112,17 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
       ) : (
         <ul className="settings-points" data-testid="restore-points">
           {points.map((point) => {
-            const when = parseIsoDateTime(point.createdAt);
-            const kind = kindText(point);
+            // Daily points are the usual kind: only the others carry a tag in the list.
+            const kind = point.kind === 'daily' ? null : tagText(point);
             return (
               <li key={point.id} className="settings-point" data-kind={point.kind} data-damaged={point.damaged}>
                 <div className="settings-point-text">
                   <p className="settings-point-when">
-                    <bdi>{when ? formatDateTime(when) : point.createdAt}</bdi>
+                    <bdi>{whenText(point)}</bdi>
                     {kind && <span className="settings-point-kind">{kind}</span>}
                   </p>
                   <p className="settings-point-counts">
-                    {point.damaged
-                      ? _t('تالفة، لا يمكن استعادتها', 'Damaged, cannot be restored')
-                      : _t(
-                          `${point.customers} عميل · ${point.transactions} معاملة`,
-                          `${point.customers} customers · ${point.transactions} transactions`,
-                        )}
+                    {point.damaged ? _t('تالفة، لا يمكن استعادتها', 'Damaged, cannot be restored') : countsText(point)}
                   </p>
                 </div>
                 {!point.damaged && (
@@ -128,6 +135,12 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
           })}
         </ul>
       )}
+      <p className="settings-points-rule">
+        {_t(
+          'يُحتفظ بآخر 7 نقاط يومية وآخر 5 قبل الاستيراد أو الاستعادة، وبكل نقطة لسجل أُدخلت فيه بيانات يدوياً 30 يوماً، وبأحدثها دائماً.',
+          'Kept: the last 7 daily points and the last 5 before an import or restore; a point with entries typed by hand for 30 days, and the newest such point always.',
+        )}
+      </p>
       {dialog}
     </>
   );

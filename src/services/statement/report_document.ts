@@ -7,18 +7,18 @@ import { contentDirection, type TextDirection } from '../../models/arabic_text';
 import { hLine, drawLink, PageFlow, strokeBox, type Alignment, type TextSpan } from './page_layout';
 import { PdfText, type TextLine, type TextStyle } from './pdf_text';
 import { sliceClock, yieldToUi } from '../ui_yield';
+import { palette as appPalette } from '../../palette';
 
-const fromHex = (rgb: string) => `#${rgb}`;
-
+/** The app's own palette, under the names the documents use. */
 export const palette = {
-  primary: fromHex('1A56DB'),
-  success: fromHex('16A34A'),
-  danger: fromHex('DC2626'),
-  surface: fromHex('F8FAFC'),
-  border: fromHex('E2E8F0'),
-  textPrimary: fromHex('0F172A'),
-  textSecondary: fromHex('64748B'),
-  white: '#FFFFFF',
+  primary: appPalette.primary,
+  success: appPalette.payment,
+  danger: appPalette.debt,
+  surface: appPalette.background,
+  border: appPalette.border,
+  textPrimary: appPalette.text,
+  textSecondary: appPalette.secondaryText,
+  white: appPalette.surface,
 } as const;
 
 export const rule = { color: palette.border, width: 0.5 };
