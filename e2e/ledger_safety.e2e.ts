@@ -163,8 +163,8 @@ for (const lang of languages) {
     const secrets = ['Zubaida Qasim', 'pays after the harvest', 'rice and flour'];
     await openHome(page, lang);
     await seedLedger(page, [
-      { sql: "INSERT INTO customers (id, name, phone, notes, created_at) VALUES (1, ?, '0770', ?, '2025-01-01T09:00:00.000')", params: [secrets[0], secrets[1]] },
-      { sql: "INSERT INTO transactions (id, customer_id, type, amount, description, created_at) VALUES (1, 1, 'debt', 5, ?, '2025-01-02T09:00:00.000')", params: [secrets[2]] },
+      customerRow({ id: 1, name: secrets[0], phone: '0770', notes: secrets[1] }),
+      entryRow({ id: 1, customerId: 1, amount: 5, description: secrets[2], createdAt: '2025-01-02T09:00:00.000' }),
     ]);
     await exportToDevice(page, lang);
     await page.evaluate(() => (window as unknown as { __dorvaneTest: { service: { createRestorePoint(kind: string): Promise<void> } } }).__dorvaneTest.service.createRestorePoint('daily'));
