@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { toDateTimeText } from '../src/models/date_text';
 import { chooseMenuEntry, confirmImport, dismissDialog, exportToDevice, importFile, ledger } from './backup_helpers';
 import { languages, openHome, seedLedger, settled, tr, type Lang } from './helpers';
+import { customerRow, entryRow } from './ledger_rows';
 
 const namePattern = /^dorvane_backup_\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.vlx$/;
 
@@ -10,24 +11,11 @@ const yesterday = toDateTimeText(new Date(Date.now() - 86_400_000));
 
 /** Two customers; a debt with a due date, a real amount and a soft-deleted payment. */
 const ledgerRows = [
-  {
-    sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
-    params: [4, 'سارة محمود', '0770', 'زبونة قديمة', '2025-01-01T09:00:00.000'],
-  },
-  {
-    sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
-    params: [9, 'Basil', '', null, '2025-01-02T09:00:00.000'],
-  },
-  {
-    sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, due_date) VALUES (1, 4, 'debt', 5000, '2025-05-01T09:00:00.000', '2025-07-01')",
-  },
-  {
-    sql: "INSERT INTO transactions (id, customer_id, type, amount, description, created_at) VALUES (2, 9, 'debt', 12.5, 'tea', '2025-05-02T09:00:00.000')",
-  },
-  {
-    sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, deleted_at) VALUES (5, 9, 'payment', 3, '2025-05-03T09:00:00.000', ?)",
-    params: [yesterday],
-  },
+  customerRow({ id: 4, name: 'سارة محمود', phone: '0770', notes: 'زبونة قديمة' }),
+  customerRow({ id: 9, name: 'Basil', createdAt: '2025-01-02T09:00:00.000' }),
+  entryRow({ id: 1, customerId: 4, amount: 5000, dueDate: '2025-07-01' }),
+  entryRow({ id: 2, customerId: 9, amount: 12.5, description: 'tea', createdAt: '2025-05-02T09:00:00.000' }),
+  entryRow({ id: 5, customerId: 9, type: 'payment', amount: 3, createdAt: '2025-05-03T09:00:00.000', deletedAt: yesterday }),
 ];
 
 async function openSeeded(page: Page, lang: Lang) {
@@ -57,7 +45,7 @@ for (const lang of languages) {
 
       await seedLedger(page, [
         { sql: 'DELETE FROM transactions' },
-        { sql: "INSERT INTO customers (name, phone, created_at) VALUES ('Stranger', '', '2025-06-01T09:00:00.000')" },
+        customerRow({ name: 'Stranger', createdAt: '2025-06-01T09:00:00.000' }),
       ]);
       await importFile(page, lang, { name: file.name.replace('.vlx', '.VLX'), buffer: file.buffer });
       await expect(page.locator('ion-toast.snack-success')).toContainText(

@@ -1,20 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openHome, seedLedger, settled, type Lang } from './helpers';
+import { customerRow, entryRow, type CustomerSeed, type EntrySeed } from './ledger_rows';
 import { longPressMs } from '../src/widgets/long_press';
 
-export interface SeedTransaction {
-  type: 'debt' | 'payment';
-  amount: number;
-  createdAt: string;
-  description?: string | null;
-  dueDate?: string | null;
-  deletedAt?: string | null;
-}
+/** An entry of the customer page's tests: its kind and time always given. */
+export type SeedTransaction = Omit<EntrySeed, 'customerId'> & Required<Pick<EntrySeed, 'type' | 'createdAt'>>;
 
-export interface SeedCustomer {
-  name: string;
-  phone?: string;
-  notes?: string | null;
+export interface SeedCustomer extends Omit<CustomerSeed, 'id' | 'createdAt'> {
   transactions?: SeedTransaction[];
 }
 
@@ -22,27 +14,25 @@ export interface SeedCustomer {
 export const today = new Date('2024-05-15T10:00:00+03:00');
 export const timezoneId = 'Asia/Baghdad';
 
-/** Writes one customer and its transactions; ids start at 1 in a fresh ledger. */
-export async function seedCustomer(page: Page, customer: SeedCustomer) {
-  await seedLedger(page, [
-    {
-      sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
-      params: [customer.name, customer.phone ?? '', customer.notes ?? null, '2024-01-01T09:00:00.000'],
-    },
-    ...(customer.transactions ?? []).map((tx) => ({
-      sql:
-        'INSERT INTO transactions (customer_id, type, amount, description, created_at, deleted_at, due_date) ' +
-        'VALUES ((SELECT MAX(id) FROM customers), ?, ?, ?, ?, ?, ?)',
-      params: [tx.type, tx.amount, tx.description ?? null, tx.createdAt, tx.deletedAt ?? null, tx.dueDate ?? null],
-    })),
-  ]);
+/** Writes the customers with ids 1..n in the given order, as a fresh ledger numbers them, with their transactions. */
+export async function seedCustomers(page: Page, customers: SeedCustomer[]) {
+  await seedLedger(
+    page,
+    customers.flatMap((c, index) => {
+      const id = index + 1;
+      return [
+        customerRow({ id, name: c.name, phone: c.phone, notes: c.notes, createdAt: '2024-01-01T09:00:00.000' }),
+        ...(c.transactions ?? []).map((tx) => entryRow({ ...tx, customerId: id })),
+      ];
+    }),
+  );
 }
 
 /** Starts the app in `lang` on a pinned day, seeds the customers and opens the first one from home. */
 export async function openDetail(page: Page, lang: Lang, customers: SeedCustomer[], currency = 'IQD') {
   await page.clock.setFixedTime(today);
   await openHome(page, lang, currency);
-  for (const customer of customers) await seedCustomer(page, customer);
+  await seedCustomers(page, customers);
   await page.reload();
   await settled(page);
   await homeTile(page, customers[0].name).locator('ion-item').click();

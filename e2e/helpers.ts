@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { SqlStatement } from '../src/platform/sql';
 
 export type Lang = 'ar' | 'en';
 export const languages: Lang[] = ['ar', 'en'];
@@ -120,7 +121,7 @@ export async function holdWrite(page: Page, write: string) {
 }
 
 /** Runs statements in one transaction on the app's own ledger (e2e builds only). */
-export async function seedLedger(page: Page, statements: { sql: string; params?: (string | number | null)[] }[]) {
+export async function seedLedger(page: Page, statements: SqlStatement[]) {
   await page.evaluate(async (s) => window.__dorvaneTest!.batch(s), statements);
 }
 

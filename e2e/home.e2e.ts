@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr } from './helpers';
 import { futureDue, openSeededHome, pastDue, tile, tileNames, today, watchLoads, type SeedCustomer } from './home_helpers';
+import { customerRow, entryRow } from './ledger_rows';
 
 const red = 'rgb(220, 38, 38)';
 // Settled text: the darker shade of the payment green, readable on white.
@@ -218,8 +219,8 @@ for (const lang of languages) {
     test('pull to refresh reloads list and totals', async ({ page }) => {
       await openSeededHome(page, lang, shop);
       await seedLedger(page, [
-        { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Zaid', '', NULL, '2025-01-01T09:00:00.000')" },
-        { sql: "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (last_insert_rowid(), 'debt', 40, '2025-05-01T09:00:00.000')" },
+        customerRow({ id: 6, name: 'Zaid' }),
+        entryRow({ customerId: 6, amount: 40 }),
       ]);
       await pullToRefresh(page, page.locator('ion-content.home-content'));
       await expect.poll(() => tileNames(page)).toEqual(['Amal', 'Basil', 'Dana', 'Nour', 'Sami', 'Zaid']);
@@ -357,10 +358,9 @@ test('the first scroll of a long list keeps its place when the windowed list tak
   await openHome(page, 'en');
   await seedLedger(
     page,
-    Array.from({ length: 60 }, (_, n) => ({
-      sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
-      params: [`Customer ${String(n).padStart(2, '0')}`, '', null, '2025-02-01T09:00:00.000'],
-    })),
+    Array.from({ length: 60 }, (_, n) =>
+      customerRow({ name: `Customer ${String(n).padStart(2, '0')}`, createdAt: '2025-02-01T09:00:00.000' }),
+    ),
   );
   await page.reload();
   const first = page.getByTestId('customer-tile').filter({ hasText: 'Customer 00' });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openHome, seedLedger, settled, type Lang } from './helpers';
+import { customerRow, entryRow } from './ledger_rows';
 
 export interface SeedCustomer {
   name: string;
@@ -19,18 +20,11 @@ export async function seedCustomers(page: Page, customers: SeedCustomer[]) {
   const statements = customers.flatMap((c, index) => {
     const id = index + 1;
     return [
-      {
-        sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
-        params: [id, c.name, c.phone ?? '', c.notes ?? null, '2025-01-01T09:00:00.000'],
-      },
-      ...(c.debts ?? []).map((d) => ({
-        sql: "INSERT INTO transactions (customer_id, type, amount, created_at, due_date) VALUES (?, 'debt', ?, '2025-05-01T09:00:00.000', ?)",
-        params: [id, d.amount, d.due ?? null],
-      })),
-      ...(c.payments ?? []).map((amount) => ({
-        sql: "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (?, 'payment', ?, '2025-05-02T09:00:00.000')",
-        params: [id, amount],
-      })),
+      customerRow({ id, name: c.name, phone: c.phone, notes: c.notes }),
+      ...(c.debts ?? []).map((d) => entryRow({ customerId: id, amount: d.amount, dueDate: d.due })),
+      ...(c.payments ?? []).map((amount) =>
+        entryRow({ customerId: id, type: 'payment', amount, createdAt: '2025-05-02T09:00:00.000' }),
+      ),
     ];
   });
   await seedLedger(page, statements);

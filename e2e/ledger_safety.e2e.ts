@@ -3,23 +3,18 @@ import { exportToDevice, importFile, ledger } from './backup_helpers';
 import { languages, openHome, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
 import { lockScreen, storeLock } from './app_lock_helpers';
 import { tile } from './home_helpers';
+import { customerRow, entryRow } from './ledger_rows';
 import { leaveSettings, openSettingsFromHome } from './settings_helpers';
 
-const customerRow = (id: number, name: string) => ({
-  sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
-  params: [id, name, '0770', '2025-01-01T09:00:00.000'],
-});
-const debtRow = (id: number, customerId: number, amount: number) => ({
-  sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at) VALUES (?, ?, 'debt', ?, '2025-05-01T09:00:00.000')",
-  params: [id, customerId, amount],
-});
+const customer = (id: number, name: string) => customerRow({ id, name, phone: '0770' });
+const debt = (id: number, customerId: number, amount: number) => entryRow({ id, customerId, amount });
 
 /** Ledger A is exported; the ledger is then changed into B, which an import replaces. */
 async function exportedThenChanged(page: Page, lang: Lang) {
   await openHome(page, lang);
-  await seedLedger(page, [customerRow(4, 'سارة محمود'), customerRow(9, 'Basil'), debtRow(1, 4, 5000), debtRow(2, 9, 12.5)]);
+  await seedLedger(page, [customer(4, 'سارة محمود'), customer(9, 'Basil'), debt(1, 4, 5000), debt(2, 9, 12.5)]);
   const file = await exportToDevice(page, lang);
-  await seedLedger(page, [{ sql: 'DELETE FROM transactions WHERE id = 2' }, customerRow(12, 'Stranger'), debtRow(7, 12, 300)]);
+  await seedLedger(page, [{ sql: 'DELETE FROM transactions WHERE id = 2' }, customer(12, 'Stranger'), debt(7, 12, 300)]);
   return { file, changed: await ledger(page) };
 }
 
@@ -64,9 +59,9 @@ test('after a reload, the point kept before an import restores the old ledger fr
 
 test('the customer typed by hand before three imports in a row is restored from settings', async ({ page }) => {
   await openHome(page, 'ar');
-  await seedLedger(page, [customerRow(1, 'Basil'), customerRow(2, 'Omar'), debtRow(1, 1, 700)]);
+  await seedLedger(page, [customer(1, 'Basil'), customer(2, 'Omar'), debt(1, 1, 700)]);
   const first = await exportToDevice(page, 'ar');
-  await seedLedger(page, [customerRow(3, 'Nadia')]);
+  await seedLedger(page, [customer(3, 'Nadia')]);
   const second = await exportToDevice(page, 'ar');
   await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
   await page.reload();
@@ -102,7 +97,7 @@ for (const lang of languages) {
   test(`the restore confirmation names the point that will take the ledger's place (${lang})`, async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-03-01T09:05:00'));
     await openHome(page, lang);
-    await seedLedger(page, [customerRow(1, 'Ali'), customerRow(2, 'Basil'), debtRow(1, 1, 100)]);
+    await seedLedger(page, [customer(1, 'Ali'), customer(2, 'Basil'), debt(1, 1, 100)]);
     await page.evaluate(() =>
       (window as unknown as { __dorvaneTest: { service: { createRestorePoint(kind: string): Promise<void> } } }).__dorvaneTest.service.createRestorePoint(
         'daily',
@@ -110,7 +105,7 @@ for (const lang of languages) {
     );
     const file = await exportToDevice(page, lang);
     await page.clock.setFixedTime(new Date('2026-03-01T14:30:00'));
-    await seedLedger(page, [customerRow(3, 'Nadia'), debtRow(2, 3, 5)]);
+    await seedLedger(page, [customer(3, 'Nadia'), debt(2, 3, 5)]);
     await importFile(page, lang, file);
     await expect(page.getByTestId('home-screen').getByText('Nadia')).toHaveCount(0);
     // The import's message, with its Undo, would lie over the list's last row.
@@ -168,8 +163,8 @@ for (const lang of languages) {
     const secrets = ['Zubaida Qasim', 'pays after the harvest', 'rice and flour'];
     await openHome(page, lang);
     await seedLedger(page, [
-      { sql: "INSERT INTO customers (id, name, phone, notes, created_at) VALUES (1, ?, '0770', ?, '2025-01-01T09:00:00.000')", params: [secrets[0], secrets[1]] },
-      { sql: "INSERT INTO transactions (id, customer_id, type, amount, description, created_at) VALUES (1, 1, 'debt', 5, ?, '2025-01-02T09:00:00.000')", params: [secrets[2]] },
+      customerRow({ id: 1, name: secrets[0], phone: '0770', notes: secrets[1] }),
+      entryRow({ id: 1, customerId: 1, amount: 5, description: secrets[2], createdAt: '2025-01-02T09:00:00.000' }),
     ]);
     await exportToDevice(page, lang);
     await page.evaluate(() => (window as unknown as { __dorvaneTest: { service: { createRestorePoint(kind: string): Promise<void> } } }).__dorvaneTest.service.createRestorePoint('daily'));
@@ -225,15 +220,15 @@ test('a reload in the middle of a large import leaves one whole ledger and the a
   test.setTimeout(180_000);
   await openHome(page, 'en');
   const big = [];
-  for (let c = 1; c <= 2000; c++) big.push(customerRow(c, `Customer ${c}`));
-  for (let t = 1; t <= 60_000; t++) big.push(debtRow(t, 1 + (t % 2000), t));
+  for (let c = 1; c <= 2000; c++) big.push(customer(c, `Customer ${c}`));
+  for (let t = 1; t <= 60_000; t++) big.push(debt(t, 1 + (t % 2000), t));
   await seedLedger(page, big);
   const file = await exportToDevice(page, 'en');
   const counts = async () =>
     (await queryLedger(page, 'SELECT (SELECT COUNT(*) FROM customers) AS c, (SELECT COUNT(*) FROM transactions) AS t'))[0];
 
   for (const moment of ['while the file is read', 'once the progress shows']) {
-    await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customerRow(1, 'Small')]);
+    await seedLedger(page, [{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, customer(1, 'Small')]);
     await page.evaluate(() => {
       const read = Blob.prototype.arrayBuffer;
       window.__fileReads = 0;
@@ -258,7 +253,7 @@ test('the backup banner asks for a first backup, hides for 3 days when closed, a
   await openHome(page, 'en');
   const banner = page.getByTestId('backup-banner');
   await expect(banner).toHaveCount(0);
-  await seedLedger(page, [customerRow(1, 'Ali'), debtRow(1, 1, 100)]);
+  await seedLedger(page, [customer(1, 'Ali'), debt(1, 1, 100)]);
   const reload = async () => {
     await page.reload();
     await settled(page);
@@ -313,7 +308,7 @@ test('the app asks the browser to keep its storage once the ledger has a custome
   await openHome(page, 'en');
   const asked = () => page.evaluate(() => window.__persistAsked?.count);
   expect(await asked()).toBe(0);
-  await seedLedger(page, [customerRow(1, 'Ali')]);
+  await seedLedger(page, [customer(1, 'Ali')]);
   await page.reload();
   await settled(page);
   await expect.poll(asked).toBe(1);

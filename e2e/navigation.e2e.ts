@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openHome, pressHardwareBack, seedLedger, settled } from './helpers';
+import { customerRow } from './ledger_rows';
 
 test('the customer form answers every opening, also after an earlier visit was left by back', async ({ page }) => {
   await openHome(page, 'en');
@@ -28,8 +29,8 @@ test('the customer form answers every opening, also after an earlier visit was l
 test('opening one customer after another shows the second, and editing answers the right page', async ({ page }) => {
   await openHome(page, 'en');
   await seedLedger(page, [
-    { sql: "INSERT INTO customers (id, name, phone, notes, created_at) VALUES (1, 'Amal', '', NULL, '2024-01-01T10:00:00.000')" },
-    { sql: "INSERT INTO customers (id, name, phone, notes, created_at) VALUES (2, 'Basim', '', NULL, '2024-01-01T10:00:00.000')" },
+    customerRow({ id: 1, name: 'Amal', createdAt: '2024-01-01T10:00:00.000' }),
+    customerRow({ id: 2, name: 'Basim', createdAt: '2024-01-01T10:00:00.000' }),
   ]);
   await page.reload();
   const detail = page.getByTestId('customer-detail-screen');

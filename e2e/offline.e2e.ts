@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { languages, openHome, seedLedger, settled, tr } from './helpers';
+import { customerRow } from './ledger_rows';
 
 // The service worker is the subject here; the other tests keep it out.
 test.use({ serviceWorkers: 'allow' });
@@ -7,12 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 for (const lang of languages) {
   test(`after a first visit the app starts offline and opens the pages it loads on demand (${lang})`, async ({ page, context }) => {
     await openHome(page, lang);
-    await seedLedger(page, [
-      {
-        sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
-        params: [3, 'نور الهدى', '0771', null, '2025-02-01T09:00:00.000'],
-      },
-    ]);
+    await seedLedger(page, [customerRow({ id: 3, name: 'نور الهدى', phone: '0771', createdAt: '2025-02-01T09:00:00.000' })]);
     // The worker takes the page over once everything is precached.
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 
@@ -66,10 +62,9 @@ test.describe('without the service worker', () => {
     await openHome(page, 'en');
     await seedLedger(
       page,
-      Array.from({ length: 60 }, (_, n) => ({
-        sql: 'INSERT INTO customers (name, phone, notes, created_at) VALUES (?, ?, ?, ?)',
-        params: [`Customer ${String(n).padStart(2, '0')}`, '', null, '2025-02-01T09:00:00.000'],
-      })),
+      Array.from({ length: 60 }, (_, n) =>
+        customerRow({ name: `Customer ${String(n).padStart(2, '0')}`, createdAt: '2025-02-01T09:00:00.000' }),
+      ),
     );
     await page.reload();
     await expect(page.getByTestId('customer-tile').first()).toBeVisible();

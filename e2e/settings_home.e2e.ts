@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 import { watchLoads } from './home_helpers';
+import { customerRow, entryRow } from './ledger_rows';
 import {
   leaveSettings,
   openSettingsFromHome,
@@ -17,10 +18,8 @@ async function homeWithDebtor(page: Page, lang: Lang) {
   await watchPreferenceWrites(page);
   await openHome(page, lang);
   await seedLedger(page, [
-    { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Sara', '0770', NULL, '2024-01-01T10:00:00.000')" },
-    {
-      sql: "INSERT INTO transactions (customer_id, type, amount, description, created_at) VALUES (1, 'debt', 1234.5, NULL, '2024-01-02T10:00:00.000')",
-    },
+    customerRow({ id: 1, name: 'Sara', phone: '0770', createdAt: '2024-01-01T10:00:00.000' }),
+    entryRow({ customerId: 1, amount: 1234.5, createdAt: '2024-01-02T10:00:00.000' }),
   ]);
   await page.reload();
   await expect(page.getByTestId('customer-tile')).toHaveCount(1);
@@ -90,9 +89,7 @@ test('coming back from settings redraws the home screen without reloading the le
   await homeWithDebtor(page, 'en');
   await openSettingsFromHome(page, 'en');
   // A customer added behind the app's back shows only after a reload.
-  await seedLedger(page, [
-    { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Zaid', '', NULL, '2024-01-01T10:00:00.000')" },
-  ]);
+  await seedLedger(page, [customerRow({ name: 'Zaid', createdAt: '2024-01-01T10:00:00.000' })]);
   const loads = await watchLoads(page);
   await leaveSettings(page);
   await settled(page);

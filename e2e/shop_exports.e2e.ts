@@ -3,8 +3,9 @@ import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { letters, readPdf } from '../src/services/statement/pdf_reading_test_support';
-import { homeTile, seedCustomer, timezoneId, today, type SeedCustomer } from './detail_helpers';
+import { homeTile, seedCustomers, timezoneId, today, type SeedCustomer } from './detail_helpers';
 import { quiet } from './screen_helpers';
+import { customerRow, entryRow } from './ledger_rows';
 import { languages, openHome, recordProgressCounts, revealEndPane, seedLedger, settled, tr, type Lang } from './helpers';
 
 test.use({ timezoneId });
@@ -31,7 +32,7 @@ const customers: SeedCustomer[] = [
 async function openSeeded(page: Page, lang: Lang) {
   await page.clock.setFixedTime(today);
   await openHome(page, lang);
-  for (const customer of customers) await seedCustomer(page, customer);
+  await seedCustomers(page, customers);
   await page.reload();
   await settled(page);
 }
@@ -247,14 +248,12 @@ test('a long shop report counts its pages in the progress dialog, then shares th
   // Enough customers that the build outlasts the dialog's delay on a fast machine.
   const count = 2000;
   await seedLedger(page, [
-    ...Array.from({ length: count }, (_, i) => ({
-      sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
-      params: [i + 1, `علي حسن ${i + 1}`, `0770${i}`, '2024-01-01T09:00:00.000'],
-    })),
-    ...Array.from({ length: count }, (_, i) => ({
-      sql: "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (?, 'debt', ?, '2024-05-01T09:00:00.000')",
-      params: [i + 1, 1_000 + i],
-    })),
+    ...Array.from({ length: count }, (_, i) =>
+      customerRow({ id: i + 1, name: `علي حسن ${i + 1}`, phone: `0770${i}`, createdAt: '2024-01-01T09:00:00.000' }),
+    ),
+    ...Array.from({ length: count }, (_, i) =>
+      entryRow({ customerId: i + 1, amount: 1_000 + i, createdAt: '2024-05-01T09:00:00.000' }),
+    ),
   ]);
   await page.reload();
   await settled(page);

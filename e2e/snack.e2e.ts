@@ -3,6 +3,7 @@ import { languages, queryLedger, seedLedger, settled, tr } from './helpers';
 import { fill, sheet, timezoneId } from './detail_helpers';
 import { openSettingsFromHome } from './settings_helpers';
 import { exportToDevice, importFile } from './backup_helpers';
+import { entryRow } from './ledger_rows';
 import { deleteTransaction, homeShop, openEntrySheet, openFullDetail, openSeededHome, quiet } from './screen_helpers';
 
 test.use({ timezoneId });
@@ -43,13 +44,10 @@ for (const lang of languages) {
     test('after an import long enough for its progress dialog, the Undo snack shows above the Add Customer button', async ({ page }) => {
       await openSeededHome(page, lang, homeShop);
       // Enough entries that the import outlasts the progress dialog's delay.
-      await seedLedger(page, [
-        {
-          sql: `INSERT INTO transactions (customer_id, type, amount, created_at)
-                WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 40000)
-                SELECT 1 + x % 3, 'debt', x, '2025-05-01T09:00:00.000' FROM n`,
-        },
-      ]);
+      await seedLedger(
+        page,
+        Array.from({ length: 40_000 }, (_, i) => entryRow({ customerId: 1 + ((i + 1) % 3), amount: i + 1 })),
+      );
       const file = await exportToDevice(page, lang);
       await importFile(page, lang, file);
       await expect(page.getByTestId('progress-dialog').filter({ visible: true })).toBeVisible();

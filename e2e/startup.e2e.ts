@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { languages, openHome, presetPreferences, queryLedger, seedLedger, settled, tr } from './helpers';
+import { customerRow } from './ledger_rows';
 
 test.describe('start-up gate', () => {
   test('first start shows the waiting view, then setup in Arabic; after setup a reload goes home and the ledger persists', async ({ page }) => {
@@ -17,9 +18,7 @@ test.describe('start-up gate', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page).toHaveTitle('Dorvane');
 
-    await seedLedger(page, [
-      { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('سارة', '0770', NULL, '2024-01-01T10:00:00.000')" },
-    ]);
+    await seedLedger(page, [customerRow({ name: 'سارة', phone: '0770', createdAt: '2024-01-01T10:00:00.000' })]);
     await page.getByRole('button', { name: 'ابدأ' }).click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -36,9 +35,7 @@ test.describe('start-up gate', () => {
   test('a first start with customers already in the ledger skips setup and records it', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('setup-screen')).toBeVisible();
-    await seedLedger(page, [
-      { sql: "INSERT INTO customers (name, phone, notes, created_at) VALUES ('Ali', '', NULL, '2024-01-01T10:00:00.000')" },
-    ]);
+    await seedLedger(page, [customerRow({ name: 'Ali', createdAt: '2024-01-01T10:00:00.000' })]);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setup_complete'))).toBe('true');
@@ -76,7 +73,7 @@ for (const lang of languages) {
   test(`any screen of a second tab names the other tab and recovers once it closes (${lang})`, async ({ context }) => {
     const first = await context.newPage();
     await openHome(first, lang);
-    await seedLedger(first, [{ sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (3, 'Ali', '', '2025-01-01T09:00:00.000')" }]);
+    await seedLedger(first, [customerRow({ id: 3, name: 'Ali' })]);
     const busy = tr(lang, 'دورفين مفتوح في تبويب آخر', 'Dorvane is open in another tab');
     const retry = tr(lang, 'إعادة المحاولة', 'Try again');
 

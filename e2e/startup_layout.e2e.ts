@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { languages, openHome, seedLedger } from './helpers';
+import { customerRow } from './ledger_rows';
 
 // What arrives with the first load (the summary bar, the chips) comes into
 // room kept for it: the search field and the list's scroller stay where they were.
 for (const lang of languages) {
   test(`home's first load moves nothing already drawn (${lang})`, async ({ page }) => {
     await openHome(page, lang);
-    await seedLedger(page, [{ sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'Amal', '', '2025-01-01T09:00:00.000')" }]);
+    await seedLedger(page, [customerRow({ id: 1, name: 'Amal' })]);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/*.wasm', async (route) => {

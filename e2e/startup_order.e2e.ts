@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { toDateTimeText } from '../src/models/date_text';
 import { openHome, queryLedger, seedLedger } from './helpers';
+import { customerRow, entryRow } from './ledger_rows';
 
 test('the start-up purge reaches the ledger worker only once the home list is drawn', async ({ page }) => {
   // Notes, for each purge sent to the ledger worker, whether a customer tile was on the page.
@@ -19,11 +20,8 @@ test('the start-up purge reaches the ledger worker only once the home list is dr
   await openHome(page, 'en');
   const longAgo = toDateTimeText(new Date(Date.now() - 40 * 86_400_000));
   await seedLedger(page, [
-    { sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'Amal', '', '2025-01-01T09:00:00.000')" },
-    {
-      sql: "INSERT INTO transactions (id, customer_id, type, amount, created_at, deleted_at) VALUES (1, 1, 'debt', 5, '2025-01-02T09:00:00.000', ?)",
-      params: [longAgo],
-    },
+    customerRow({ id: 1, name: 'Amal' }),
+    entryRow({ id: 1, customerId: 1, amount: 5, createdAt: '2025-01-02T09:00:00.000', deletedAt: longAgo }),
   ]);
 
   await page.reload();

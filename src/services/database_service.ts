@@ -15,10 +15,12 @@ import {
   customerListQuery,
   customerWithBalanceQuery,
   deletedTransactionsQuery,
+  insertSql,
   liveTransactionsQuery,
   purgeStatement,
   schemaVersion,
   summaryQuery,
+  updateSql,
   upgradeStatements,
 } from './ledger_sql';
 
@@ -35,20 +37,6 @@ export interface ImportResult extends BackupCounts {
 export interface LedgerSummary {
   total_debt: number;
   total_paid: number;
-}
-
-/** Columns come from our own records' maps, never from outside input. */
-function insertSql(table: string, row: Record<string, SqlValue>): { sql: string; params: SqlValue[] } {
-  const columns = Object.keys(row);
-  return {
-    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: Object.values(row),
-  };
-}
-
-function updateSql(table: string, row: Record<string, SqlValue>, where: string) {
-  const columns = Object.keys(row);
-  return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
 }
 
 /** The backup format is needed only when a backup moves, never for the first screen. */

@@ -1,4 +1,5 @@
 // The ledger's SQL, kept verbatim in one place.
+import type { SqlValue } from '../platform/sql';
 
 export const schemaVersion = 3;
 
@@ -76,6 +77,20 @@ export const summaryQuery = `SELECT
         COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid
       FROM customers c
       CROSS JOIN transactions t ON t.customer_id = c.id AND t.deleted_at IS NULL`;
+
+/** Columns come from our own records' maps, never from outside input. */
+export function insertSql(table: string, row: Record<string, SqlValue>): { sql: string; params: SqlValue[] } {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(row),
+  };
+}
+
+export function updateSql(table: string, row: Record<string, SqlValue>, where: string) {
+  const columns = Object.keys(row);
+  return { sql: `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`, params: Object.values(row) };
+}
 
 export const countQuery = 'SELECT COUNT(*) as count FROM customers';
 
