@@ -1,10 +1,11 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { languages, revealEndPane, revealStartPane, settled, tr } from './helpers';
-import { homeTile, sheet, tile as txTile, timezoneId } from './detail_helpers';
+import { homeTile, openDetail, sheet, tile as txTile, timezoneId } from './detail_helpers';
 import { openSeededHome, tile } from './home_helpers';
 import { openSettingsFromHome } from './settings_helpers';
 import {
   clippedText,
+  deleteTransaction,
   everyScreen,
   openCustomerForm,
   openEntrySheet,
@@ -90,6 +91,104 @@ async function cutAcross(page: Page): Promise<string[]> {
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
     };
     visit(document);
+    return found;
+  });
+}
+
+/**
+ * Labels that spill out of their button, chip or pane: a label that wraps
+ * must grow its control, not run over what lies around it.
+ */
+async function spilledLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = 'ion-button, button, ion-chip, ion-item-option';
+    const found: string[] = [];
+    const parentOf = (node: Node): Element | null =>
+      node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+    const controlOf = (el: Element | null): Element | null => {
+      for (let at = el; at !== null; at = at.assignedSlot ?? parentOf(at)) if (at.matches(controls)) return at;
+      return null;
+    };
+    const visit = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = parentOf(node);
+        if (text === '' || parent === null || parent.closest('style, script')) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // The outermost control: Ionic's inner native button fills its host.
+        let control = controlOf(parent);
+        for (let outer = control && controlOf(parentOf(control)); outer !== null; outer = controlOf(parentOf(outer))) control = outer;
+        if (control === null) continue;
+        const box = control.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const out = [...range.getClientRects()]
+          .filter((r) => r.width > 0 && r.height > 0)
+          .some((r) => r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5);
+        if (out) found.push(`"${text.slice(0, 40)}" out of ${control.tagName.toLowerCase()} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
+/**
+ * Outlined fields whose resting label (in the field, not yet floated onto
+ * the border) lies partly outside the field's border.
+ */
+async function labelsOutsideFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const fields = document.querySelectorAll('ion-input.input-fill-outline, ion-textarea.textarea-fill-outline');
+    for (const field of fields) {
+      // Ionic draws these fields in their own light tree.
+      const label = field.querySelector('.label-text');
+      const border = field.querySelector('.input-wrapper, .textarea-wrapper');
+      if (field.classList.contains('label-floating') || !field.checkVisibility()) continue;
+      if (label === null || border === null) {
+        found.push(`${field.tagName.toLowerCase()} without a label or border to measure`);
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const box = border.getBoundingClientRect();
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lines.some((r) => r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)) {
+        found.push(`"${(label.textContent ?? '').trim()}" ${Math.round(Math.min(...lines.map((r) => r.top)) - box.top)}..${Math.round(Math.max(...lines.map((r) => r.bottom)) - box.bottom)} px off the border`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Empty one-line inputs whose placeholder is wider than the room for it: an
+ * input cannot wrap, so the end of the hint is cut. Not text nodes, so the
+ * checks above cannot see them.
+ */
+async function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const context = document.createElement('canvas').getContext('2d')!;
+    const inputs: HTMLInputElement[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      inputs.push(...root.querySelectorAll<HTMLInputElement>('input[placeholder]'));
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) collect(el.shadowRoot);
+    };
+    collect(document);
+    for (const input of inputs) {
+      if (input.placeholder === '' || input.value !== '' || !input.checkVisibility({ opacityProperty: true })) continue;
+      const style = getComputedStyle(input, '::placeholder');
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const needed = context.measureText(input.placeholder).width;
+      const own = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      if (needed > room + 0.5) found.push(`"${input.placeholder}" needs ${Math.round(needed)} px, has ${Math.round(room)}`);
+    }
     return found;
   });
 }
@@ -218,6 +317,9 @@ for (const lang of languages) {
         expect.soft(await clippedText(page), 'clipped text').toEqual([]);
         expect.soft(await upperCasedText(page), 'upper-cased text').toEqual([]);
         expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+        expect.soft(await spilledLabels(page), 'labels out of their control').toEqual([]);
+        expect.soft(await labelsOutsideFields(page), 'labels outside their field').toEqual([]);
+        expect.soft(await cutPlaceholders(page), 'cut placeholders').toEqual([]);
       });
     }
 
@@ -230,6 +332,9 @@ for (const lang of languages) {
           expect.soft(await clippedText(page), 'clipped text').toEqual([]);
           expect.soft(await cutAcross(page), 'text cut across').toEqual([]);
           expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+          expect.soft(await spilledLabels(page), 'labels out of their control').toEqual([]);
+          expect.soft(await labelsOutsideFields(page), 'labels outside their field').toEqual([]);
+          expect.soft(await cutPlaceholders(page), 'cut placeholders').toEqual([]);
           expect.soft(await unscaledText(page, px), 'sizes that ignore the text size').toEqual([]);
         });
       }
@@ -247,6 +352,48 @@ for (const lang of languages) {
         // Whole: the end of the name tells two customers apart.
         expect.soft(await cutAcross(page), 'home').toEqual([]);
         expect.soft(await clippedText(page), 'home').toEqual([]);
+      });
+    }
+
+    for (const { label, px } of [{ label: '100 %', px: 16 }, ...textSizes]) {
+      test(`at ${label} text the deletion snack bar leaves the page's actions uncovered`, async ({ page }) => {
+        await setTextSize(page, px);
+        await openFullDetail(page, lang);
+        await deleteTransaction(page, lang, 'طحين');
+        const snack = await page.locator('ion-toast').evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().toJSON());
+        const covered = await page.locator('ion-button.detail-action').evaluateAll((buttons, s) =>
+          buttons
+            .filter((b) => {
+              const r = b.getBoundingClientRect();
+              return r.top < s.bottom && r.bottom > s.top && r.left < s.right && r.right > s.left;
+            })
+            .map((b) => (b.textContent ?? '').trim()),
+        snack);
+        expect(covered).toEqual([]);
+      });
+    }
+
+    for (const name of ['عبد الرحمن محمد عبد الله الحسيني', 'Hassan Abdulkareem Aziz Al-Baghdadi 114']) {
+      test(`a long name is shown whole in the customer page's bar at every text size: ${name}`, async ({ page }) => {
+        await openDetail(page, lang, [{ name, phone: '07701234567', transactions: [{ type: 'debt', amount: 90_000, createdAt: '2024-05-01T09:00:00.000' }] }]);
+        const title = page.getByTestId('detail-title');
+        for (const { px } of [{ px: 16 }, ...textSizes]) {
+          await setTextSize(page, px);
+          await quiet(page);
+          expect.soft(await cutAcross(page), `cut at ${px} px`).toEqual([]);
+          expect.soft(await clippedText(page), `clipped at ${px} px`).toEqual([]);
+          // Clear of the bar's buttons and inside the bar, which grows with it.
+          const room = await title.evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = range.getBoundingClientRect();
+            const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
+            const buttons = [...el.closest('ion-toolbar')!.querySelectorAll('ion-buttons')].map((b) => b.getBoundingClientRect());
+            const overButton = buttons.some((b) => text.left < b.right && text.right > b.left && text.top < b.bottom && text.bottom > b.top);
+            return { inBar: text.top >= bar.top && text.bottom <= bar.bottom, overButton };
+          });
+          expect.soft(room, `bar at ${px} px`).toEqual({ inBar: true, overButton: false });
+        }
       });
     }
 

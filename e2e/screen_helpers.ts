@@ -453,13 +453,17 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const misses = [[-half, 0], [half, 0], [0, -half], [0, half]]
         .map(([dx, dy]) => [cx + dx, cy + dy])
         .filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
-        // A snack bar lies over the page for a few seconds, and the app bar over a list scrolled
-        // beneath it: what they cover is not a target's fault.
+        // A snack bar lies over the page for a few seconds, and a page scrolls under its bar:
+        // what they cover is not a target's fault.
         .filter(([x, y]) => {
           const hit = deepHit(x, y);
-          const over = (selector: string) => !!hit?.closest(selector) || !!(hit?.getRootNode() as ShadowRoot | null)?.host?.closest(selector);
-          const scrolledUnderBar = !control.closest('ion-header') && over('ion-header');
-          return !within(hit, control) && !over('ion-toast') && !scrolledUnderBar;
+          if (within(hit, control)) return false;
+          const over = (selector: string) => {
+            for (let at = hit; at !== null; at = composedParent(at)) if (at.matches(selector)) return at;
+            return null;
+          };
+          const bar = over('ion-header');
+          return over('ion-toast') === null && (bar === null || within(control, bar));
         });
       if (misses.length > 0) {
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);

@@ -229,7 +229,9 @@ function _DetailToolbar({ name, onEditCustomer }: { name: string; onEditCustomer
         <IonButtons slot="start">
           <IonBackButton defaultHref="/" text="" />
         </IonButtons>
-        <IonTitle data-testid="detail-title" dir="auto">{name}</IonTitle>
+        <IonTitle className="detail-title" data-testid="detail-title" dir="auto">
+          <span className="detail-title-name">{name}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label={t('تعديل العميل', 'Edit customer')} data-testid="edit-customer" onClick={onEditCustomer}>
             <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
