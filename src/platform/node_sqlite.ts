@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { LedgerVault } from './ledger_vault';
 import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
-import { LedgerFiles, type FileStore } from './sqlite/ledger_files';
+import { LedgerFiles, type FileStore } from './sqlite/wasm_vault_store';
 import { StorageFullError, type SqlDatabase } from './sql';
 
 let engine: Promise<Sqlite3Static> | undefined;

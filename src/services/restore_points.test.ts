@@ -3,7 +3,7 @@ import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
 import { fileBytes, holds } from '../platform/sqlite/ledger_bytes_test_support';
-import { LedgerFiles, type FileStore } from '../platform/sqlite/ledger_files';
+import { LedgerFiles, type FileStore } from '../platform/sqlite/wasm_vault_store';
 import { DatabaseService } from './database_service';
 import { createStatements, schemaVersion } from './ledger_sql';
 import { keepingRuleCases, type KeptLedger } from './keeping_rule_cases';

@@ -1,9 +1,9 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { LedgerVault } from '../ledger_vault';
 import { StorageFullError, type RunResult, type SqlDatabase, type SqlRow, type SqlStatement, type SqlValue } from '../sql';
-import { CapacitorLedgerFiles, type NativeSqlite } from './capacitor_files';
+import { CapacitorLedgerFiles, type NativeSqlite } from './capacitor_vault_store';
 
-export type { NativeSqlite } from './capacitor_files';
+export type { NativeSqlite } from './capacitor_vault_store';
 
 /**
  * The ledger through the native plugin, with restore points beside it in the

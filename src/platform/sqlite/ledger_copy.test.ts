@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryFileStore, nodeEngine } from '../node_sqlite';
-import { LedgerFiles } from './ledger_files';
+import { LedgerFiles } from './wasm_vault_store';
 import { readLedgerCopy, type ReadFile } from './ledger_copy';
 
 const schema = [

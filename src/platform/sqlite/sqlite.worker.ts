@@ -5,7 +5,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { poolFileReader, readLedgerCopy } from './ledger_copy';
-import { LedgerFiles } from './ledger_files';
+import { LedgerFiles } from './wasm_vault_store';
 import type { Progress } from '../ledger_vault';
 import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';

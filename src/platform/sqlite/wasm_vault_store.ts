@@ -20,7 +20,7 @@ import {
   newLedgerFileName,
   pointInfo,
   vacuumIntoSql,
-} from './ledger_catalog';
+} from './vault_catalog';
 
 /** Where the database files live: OPFS in the browser, memory in Node. */
 export interface FileStore {

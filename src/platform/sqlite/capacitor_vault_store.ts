@@ -18,7 +18,7 @@ import {
   newLedgerFileName,
   pointInfo,
   vacuumIntoSql,
-} from './ledger_catalog';
+} from './vault_catalog';
 
 export type NativeConnection = Pick<
   SQLiteDBConnection,
