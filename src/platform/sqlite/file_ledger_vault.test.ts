@@ -139,7 +139,10 @@ async function pointsOf(vault: Vault) {
 }
 
 describe.each(engines)('the ledger vault on $engine', ({ device: newDevice }) => {
-  it.each(operations)('when the app dies at any step of $operation, the next start finds the old ledger or the new one whole, and no file left over', async ({ run, after }) => {
+  it.each(operations)('dying at any step of $operation, the next start finds the old ledger or the new one whole, and no file left over', async ({
+    run,
+    after,
+  }) => {
     for (let step = 0; ; step++) {
       const device = await newDevice();
       const crash = dying(await device.start(), device);
@@ -173,5 +176,6 @@ describe.each(engines)('the ledger vault on $engine', ({ device: newDevice }) =>
         break;
       }
     }
-  });
+    // One start of the app and one crash per call the operation makes.
+  }, 30_000);
 });

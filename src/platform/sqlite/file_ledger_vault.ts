@@ -6,7 +6,16 @@
 // a store of files; each engine gives its own (vault_store.ts).
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../ledger_vault';
 import type { SqlStatement } from '../sql';
-import { type CatalogPoint, catalogSchema, catalogSql, catalogUpgradeSql, holdsRows, liveLedgerDefault, newLedgerFileName, pointInfo } from './vault_catalog';
+import {
+  type CatalogPoint,
+  catalogSchema,
+  catalogSql,
+  catalogUpgradeSql,
+  holdsRows,
+  liveLedgerDefault,
+  newLedgerFileName,
+  pointInfo,
+} from './vault_catalog';
 import type { VaultStore } from './vault_store';
 
 export class FileLedgerVault<Live> implements LedgerVault {
