@@ -2,7 +2,7 @@ import { save, shareSocial } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { loadOnce } from '../../app/load_once';
 import { DatabaseService } from '../../services/database_service';
-import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { BackupReminderService } from '../../services/backup_reminder_service';
 import { t } from '../../theme';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
@@ -57,7 +57,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
         { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: progressCountText },
         async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
-      await LedgerSafetyService.instance.recordExport().catch(() => undefined);
+      await BackupReminderService.instance.recordExport().catch(() => undefined);
       onExported();
       if (path !== null) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
     } catch {

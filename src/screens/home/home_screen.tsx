@@ -26,7 +26,7 @@ import { usePainted } from '../../app/use_painted';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
-import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { BackupReminderService } from '../../services/backup_reminder_service';
 import { t } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
@@ -102,7 +102,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (customers.data === undefined) return;
     let current = true;
-    LedgerSafetyService.instance.shouldRemindBackup().then(
+    BackupReminderService.instance.shouldRemindBackup().then(
       (remind) => current && setRemindBackup(remind),
       () => undefined,
     );
@@ -171,7 +171,7 @@ export function HomeScreen() {
 
   const _closeBackupBanner = () => {
     setRemindBackup(false);
-    void LedgerSafetyService.instance.snoozeReminder().catch(() => undefined);
+    void BackupReminderService.instance.snoozeReminder().catch(() => undefined);
   };
 
   // The overflow menu, top to bottom: backups, then the shop's exports, then "Contact Support" when there is one.
@@ -180,7 +180,7 @@ export function HomeScreen() {
       value: 'export',
       icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
+      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date()),
       onSelect: () => void _doExport(),
     },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void _doImport() },
