@@ -14,7 +14,9 @@
 //   installed.
 import './start_ledger';
 import { DatabaseService } from '../services/database_service';
-import { LedgerSafetyService } from '../services/ledger_safety_service';
+import { BackupReminderService } from '../services/backup_reminder_service';
+import { keepDailyPoint } from '../services/daily_point';
+import { StorageKeepingService } from '../services/storage_keeping_service';
 import { whenFirstScreenDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
 
@@ -35,8 +37,9 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   await whenIdle();
   // Expired deletions go quietly; a failure waits for a later start.
   DatabaseService.instance.purgeExpiredTransactions().catch(() => undefined);
-  // The daily restore point and the request to keep the site's storage.
-  void LedgerSafetyService.instance.atStart();
+  // The daily restore point and the request to keep the site's storage; neither may stop the app.
+  keepDailyPoint(DatabaseService.instance, BackupReminderService.instance.changedAt, new Date()).catch(() => undefined);
+  StorageKeepingService.instance.askToKeep().catch(() => undefined);
   // Later taps then never wait on the network.
   for (const load of prefetch) load().catch(() => undefined);
   await registerServiceWorker();

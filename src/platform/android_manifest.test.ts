@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catalogFileName, catalogSql, liveLedgerDefault } from './sqlite/ledger_catalog';
+import { catalogFileName, catalogSql, liveLedgerDefault } from './sqlite/vault_catalog';
 import {
   nativePlugins,
   preferencesFile,

@@ -4,7 +4,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { LedgerVault } from './ledger_vault';
 import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './sqlite/engine';
-import { LedgerFiles, type FileStore } from './sqlite/ledger_files';
+import { FileLedgerVault } from './sqlite/file_ledger_vault';
+import { inTurn } from './sqlite/in_turn';
+import { type FileStore, wasmVaultStore } from './sqlite/wasm_vault_store';
 import { StorageFullError, type SqlDatabase } from './sql';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -29,33 +31,31 @@ export async function memoryFileStore(): Promise<FileStore> {
   };
 }
 
-/** Opens the ledger files in `store` (a fresh one by default), as the web worker does. */
+/** Opens the ledger files in `store` (a fresh one by default), one request at a time as the web worker does. */
 export async function openMemoryDatabase(store?: FileStore): Promise<SqlDatabase> {
-  const files = new LedgerFiles(store ?? (await memoryFileStore()));
+  const files = await FileLedgerVault.open(wasmVaultStore(store ?? (await memoryFileStore())));
   const sqlite3 = await nodeEngine();
+  const queued = inTurn();
+  const served = <T>(task: () => T | Promise<T>) => queued(async () => task());
+  /** A full disk fails as it does in the browser's worker. */
+  const writing = <T>(write: () => T | Promise<T>) =>
+    served(write).catch((error: unknown) => {
+      throw isDiskFull(error) ? new StorageFullError() : error;
+    });
   const vault: LedgerVault = {
-    replace: async (schema, rows, createdAt, onProgress) => writing(() => files.replace(schema, rows, createdAt, onProgress)),
-    createPoint: async (kind, createdAt) => writing(() => files.createPoint(kind, createdAt)),
-    listPoints: async () => files.listPoints(),
-    restore: async (id, createdAt) => writing(() => files.restore(id, createdAt)),
-    dropOldestDaily: async () => files.dropOldestDaily(),
-    noteHandWrite: async () => writing(() => files.noteHandWrite()),
-    erase: async (schema) => writing(() => files.erase(schema)),
+    replace: (schema, rows, createdAt, onProgress) => writing(() => files.replace(schema, rows, createdAt, onProgress)),
+    createPoint: (kind, createdAt) => writing(() => files.createPoint(kind, createdAt)),
+    listPoints: () => served(() => files.listPoints()),
+    restore: (id, createdAt) => writing(() => files.restore(id, createdAt)),
+    dropOldestDaily: () => served(() => files.dropOldestDaily()),
+    noteHandWrite: () => writing(() => files.noteHandWrite()),
+    erase: (schema) => writing(() => files.erase(schema)),
   };
   return {
-    query: async (sql, params) => tableToRows(queryTable(sqlite3, files.live, sql, params)),
-    run: async (sql, params) => writing(() => runStatement(files.live, sql, params)),
-    batch: async (statements) => writing(() => runBatch(files.live, statements)),
+    query: (sql, params) => served(() => tableToRows(queryTable(sqlite3, files.live, sql, params))),
+    run: (sql, params) => writing(() => runStatement(files.live, sql, params)),
+    batch: (statements) => writing(() => runBatch(files.live, statements)),
     vault,
-    close: async () => files.close(),
+    close: () => served(() => files.close()),
   };
-}
-
-/** A full disk fails as it does in the browser's worker. */
-function writing<T>(write: () => T): T {
-  try {
-    return write();
-  } catch (error) {
-    throw isDiskFull(error) ? new StorageFullError() : error;
-  }
 }

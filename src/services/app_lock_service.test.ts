@@ -5,7 +5,7 @@ import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
 import { memoryPreferences } from '../platform/preferences/preferences';
 import { AppLockService } from './app_lock_service';
 import { DatabaseService } from './database_service';
-import { LedgerSafetyService } from './ledger_safety_service';
+import { BackupReminderService } from './backup_reminder_service';
 import { SettingsService } from './settings_service';
 
 const NOW = new Date(2024, 4, 15, 10, 0, 0, 0);
@@ -159,7 +159,7 @@ describe('AppLockService', () => {
     expect(await database.listRestorePoints()).toHaveLength(1);
     await lock.setPin('2580');
     // As at a start of the app, which notes each change of the ledger.
-    const safety = new LedgerSafetyService(prefs, database, null);
+    const safety = new BackupReminderService(prefs, database);
 
     await restart().eraseLedgerAndLock();
 

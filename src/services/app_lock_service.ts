@@ -10,7 +10,7 @@ import {
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { DatabaseService } from './database_service';
-import { forgetBackupHistory } from './ledger_safety_service';
+import { forgetBackupHistory } from './backup_reminder_service';
 import { SettingsService } from './settings_service';
 import { ValueNotifier } from './value_notifier';
 

@@ -3,7 +3,8 @@ import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
 import { fileBytes, holds } from '../platform/sqlite/ledger_bytes_test_support';
-import { LedgerFiles, type FileStore } from '../platform/sqlite/ledger_files';
+import { FileLedgerVault } from '../platform/sqlite/file_ledger_vault';
+import { type FileStore, wasmVaultStore } from '../platform/sqlite/wasm_vault_store';
 import { DatabaseService } from './database_service';
 import { createStatements, schemaVersion } from './ledger_sql';
 import { keepingRuleCases, type KeptLedger } from './keeping_rule_cases';
@@ -250,10 +251,10 @@ describe('ledger files across a restart', () => {
     store.open('velmora-interrupted.db', true).exec('CREATE TABLE half (x)');
     catalog.close();
 
-    const files = new LedgerFiles(store);
+    const files = await FileLedgerVault.open(wasmVaultStore(store));
     expect(files.live.selectValues('SELECT name FROM customers')).toEqual(['Omar']);
     expect(() => store.open('velmora-interrupted.db', false)).toThrow();
-    expect(files.listPoints().map((p) => [p.kind, p.customers])).toEqual([['import', 2]]);
-    files.close();
+    expect((await files.listPoints()).map((p) => [p.kind, p.customers])).toEqual([['import', 2]]);
+    await files.close();
   });
 });

@@ -3,7 +3,7 @@
 import type { capSQLiteChanges } from '@capacitor-community/sqlite';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../sql';
-import type { NativeConnection, NativeSqlite } from './capacitor_files';
+import type { NativeConnection, NativeSqlite } from './capacitor_vault_store';
 
 export const sqlite3 = await sqlite3InitModule();
 export const unlink = sqlite3.wasm.xWrap('sqlite3__wasm_vfs_unlink', 'int', ['*', 'string']) as (vfs: number, name: string) => number;

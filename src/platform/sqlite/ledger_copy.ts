@@ -2,7 +2,7 @@
 // storage is full: the pool itself cannot even start there, as it rewrites
 // its slots' headers, yet the shop must still see its ledger and export it.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { catalogFileName, catalogSql, liveLedgerDefault } from './ledger_catalog';
+import { catalogFileName, catalogSql, liveLedgerDefault } from './vault_catalog';
 
 /** A file's bytes by the name the ledger gave it; null when there is none. */
 export type ReadFile = (name: string) => Promise<Uint8Array | null>;

@@ -5,15 +5,18 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { isDiskFull, queryTable, runBatch, runStatement, tableToRows } from './engine';
 import { poolFileReader, readLedgerCopy } from './ledger_copy';
-import { LedgerFiles } from './ledger_files';
+import { FileLedgerVault } from './file_ledger_vault';
+import { wasmVaultStore } from './wasm_vault_store';
 import type { Progress } from '../ledger_vault';
 import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+type WebVault = FileLedgerVault<Database>;
+
 /** The ledger's files, or only a copy of the live ledger read into memory when the storage is full. */
-type OpenLedger = { files: LedgerFiles; live?: undefined } | { files?: undefined; live: Database };
+type OpenLedger = { files: WebVault; live?: undefined } | { files?: undefined; live: Database };
 
 let ledger: OpenLedger | undefined;
 let slots: SAHPoolUtil | undefined;
@@ -60,13 +63,12 @@ async function open(fileName: string): Promise<OpenLedger> {
   }
 }
 
-async function openFiles(fileName: string): Promise<LedgerFiles> {
+async function openFiles(fileName: string): Promise<WebVault> {
   const sqlite3 = await engine;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
   slots = pool;
-  slots = pool;
-  return new LedgerFiles(
+  const store = wasmVaultStore(
     {
       open: (name, create) => new pool.OpfsSAHPoolDb({ filename: `/${name}`, flags: create ? 'c' : 'r' } as never),
       remove: (name) => {
@@ -87,8 +89,8 @@ async function openFiles(fileName: string): Promise<LedgerFiles> {
       },
     },
     configure,
-    fileName,
   );
+  return FileLedgerVault.open(store, fileName);
 }
 
 async function serve(request: WorkerRequest): Promise<void> {
@@ -121,7 +123,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     return { readOnly: !ledger.files };
   }
   if (request.kind === 'close') {
-    (ledger?.files ?? ledger?.live)?.close();
+    await (ledger?.files ?? ledger?.live)?.close();
     ledger = undefined;
     return null;
   }
@@ -157,17 +159,17 @@ async function backupFile(db: Database, { id, exportedAt, key }: { id: number; e
 
 /** A backup file read, checked and built into a new ledger here: the page only hands the bytes over. */
 async function importBackupFile(
-  files: LedgerFiles,
+  files: WebVault,
   { id, bytes, key, createdAt }: { id: number; bytes: Uint8Array; key: Uint8Array; createdAt: string },
 ) {
   const [{ decodeBackup }, { planImport }] = await Promise.all([import('../../services/backup_codec'), import('../../services/backup_file')]);
   const onProgress = (progress: Progress) => self.postMessage({ id, progress } satisfies WorkerResponse);
   const plan = await planImport(await decodeBackup(bytes, key), onProgress);
-  const undoPointId = files.replace(plan.schema, plan.build, createdAt, plan.building(onProgress));
+  const undoPointId = await files.replace(plan.schema, plan.build, createdAt, plan.building(onProgress));
   return { ...plan.counts, undoPointId };
 }
 
-function serveVault(files: LedgerFiles, id: number, request: VaultRequest): unknown {
+function serveVault(files: WebVault, id: number, request: VaultRequest): Promise<unknown> {
   switch (request.kind) {
     case 'replace':
       return files.replace(request.schema, ungroupStatements(request.rows), request.createdAt, (progress) =>

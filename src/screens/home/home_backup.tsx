@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useTexts } from '../../app/settings_context';
 import { loadBackupCode } from './home_flow_code';
 import { DatabaseService } from '../../services/database_service';
-import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { BackupReminderService } from '../../services/backup_reminder_service';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { isolateLtr } from '../../widgets/ltr_text';
 import { useDialogs } from '../../widgets/dialogs';
@@ -55,7 +55,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
         { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: (p) => progressCountText(p, t) },
         async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
-      await LedgerSafetyService.instance.recordExport().catch(() => undefined);
+      await BackupReminderService.instance.recordExport().catch(() => undefined);
       onExported();
       if (path !== null) showSnack(t(`تم الحفظ في: ${isolateLtr(path)}`, `Saved to: ${path}`));
     } catch {

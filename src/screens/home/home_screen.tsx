@@ -26,7 +26,7 @@ import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
-import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { BackupReminderService } from '../../services/backup_reminder_service';
 import type { TextPicker } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
@@ -105,7 +105,7 @@ export function HomeScreen() {
   // Asked at once, beside the first list, and again by each list that arrives.
   useEffect(() => {
     let current = true;
-    LedgerSafetyService.instance.shouldRemindBackup().then(
+    BackupReminderService.instance.shouldRemindBackup().then(
       (remind) => current && setRemindBackup(remind),
       () => current && setRemindBackup((shown) => shown ?? false),
     );
@@ -179,7 +179,7 @@ export function HomeScreen() {
 
   const _closeBackupBanner = () => {
     setRemindBackup(false);
-    void LedgerSafetyService.instance.snoozeReminder().catch(() => undefined);
+    void BackupReminderService.instance.snoozeReminder().catch(() => undefined);
   };
 
   // The overflow menu, top to bottom: backups, then the shop's exports, then "Contact Support" when there is one.
@@ -188,7 +188,7 @@ export function HomeScreen() {
       value: 'export',
       icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date(), t),
+      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), t),
       onSelect: () => void runFlow('export'),
     },
     { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },

@@ -5,7 +5,7 @@ import { useLedgerQuery } from '../../app/use_ledger_query';
 import { parseIsoDateTime } from '../../models/date_text';
 import type { RestorePointInfo } from '../../platform/ledger_vault';
 import { DatabaseService } from '../../services/database_service';
-import { LedgerSafetyService } from '../../services/ledger_safety_service';
+import { StorageKeepingService } from '../../services/storage_keeping_service';
 import { writeFailureText } from '../../widgets/ledger_error';
 import { useDialogs } from '../../widgets/dialogs';
 import { useProgressDialog } from '../../widgets/progress_dialog';
@@ -17,7 +17,7 @@ type Bilingual = (arabic: string, english: string) => string;
 
 /** Whether the browser keeps the ledger; nothing is shown where the platform always does. */
 export function _StorageLine({ _t }: { _t: Bilingual }) {
-  const keeper = LedgerSafetyService.instance.storageKeeper;
+  const keeper = StorageKeepingService.instance.keeper;
   const [kept, setKept] = useState<boolean | null>(null);
   useEffect(() => {
     let shown = true;
