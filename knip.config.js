@@ -6,6 +6,8 @@ export default {
   entry: [
     // Ionic's blank page, built by bench/startup.ts as the start-up reference.
     'bench/blank/main.tsx',
+    // Traces the long tasks of the heavy flows, run by hand.
+    'bench/long_tasks.ts',
     // Run with node from package.json or by hand (render_icons).
     'scripts/*.mjs',
     // Declares the values e2e tests put on the page's window; read by tsc, imported by nobody.

@@ -99,7 +99,6 @@ for (const lang of languages) {
     const long: SeedCustomer = {
       name: 'Long Ledger',
       phone: '',
-      // Enough pages that the build outlasts the dialog's delay on a fast machine.
       transactions: Array.from({ length: 1500 }, (_, i) => ({
         type: i % 3 === 0 ? ('payment' as const) : ('debt' as const),
         amount: 100 + i,
@@ -107,6 +106,9 @@ for (const lang of languages) {
       })),
     };
     await openDetail(page, lang, [long]);
+    // At a phone's speed the build outlasts the dialog's delay; a fast, idle machine alone may finish first.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const progressCounts = await recordProgressCounts(page, tr(lang, 'كشف حساب', 'Account Statement'));
     const downloaded = page.waitForEvent('download');
     await exportButton(page, lang).click();
