@@ -26,7 +26,8 @@ test('the start-up purge reaches the ledger worker only once the home list is dr
 
   await page.reload();
   await expect(page.getByTestId('customer-tile')).toHaveCount(1);
-  // The purge did run: the entry deleted 40 days ago is gone.
+  // The purge comes in an idle period after the list: wait for it rather than for the row to go, since the
+  // first page's own purge may already have taken the row when it ran after the seed.
+  await expect.poll(() => page.evaluate(() => window.__purgesSent)).toEqual([true]);
   await expect.poll(async () => (await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions'))[0].n).toBe(0);
-  expect(await page.evaluate(() => window.__purgesSent)).toEqual([true]);
 });
