@@ -13,7 +13,7 @@ import {
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, personAdd, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
@@ -184,15 +184,14 @@ export function HomeScreen() {
   const menuEntries: HomeMenuEntry[] = [
     {
       value: 'export',
-      icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
       detail: lastBackupText(LedgerSafetyService.instance.lastExportAt, new Date()),
       onSelect: () => void runFlow('export'),
     },
-    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
-    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
-    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
-    { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
+    { value: 'import', text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
+    { value: 'report', text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
+    { value: 'csv', text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
+    { value: 'xlsx', text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
     ...supportMenuEntries(() => void _contactSupport()),
   ];
 
