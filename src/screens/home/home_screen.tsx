@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonChip,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonPage,
@@ -302,7 +301,8 @@ export function HomeScreen() {
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
         {listArea()}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        {/* Placed as Ionic's fab would be; it needs none of that component's behaviour. */}
+        <div className="home-fab" slot="fixed" data-snack-anchor>
           <IonButton
             className="extended-fab"
             shape="round"
@@ -312,7 +312,7 @@ export function HomeScreen() {
             <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
             {t('إضافة عميل', 'Add Customer')}
           </IonButton>
-        </IonFab>
+        </div>
       </IonContent>
       {flows && <flows.HomeFlows request={flows.request} showSnack={_showSnack} onExported={onExported} />}
     </IonPage>
