@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicAfterFirstScreen } from './scripts/ionic_after_first_screen.mjs';
 import { ionicTreeShaking } from './scripts/ionic_tree_shaking.mjs';
 import { startupPreload } from './scripts/startup_preload.mjs';
 import { statementFonts } from './scripts/statement_fonts.mjs';
@@ -26,6 +28,7 @@ export default defineConfig({
     react(),
     paletteInPage(),
     ionicTreeShaking(),
+    ionicAfterFirstScreen({ firstScreen: fileURLToPath(new URL('./src/app/first_screen.ts', import.meta.url)) }),
     startupPreload({
       bootEntry: 'src/app/start_ledger.ts',
       dynamicChunks: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],

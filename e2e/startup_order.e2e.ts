@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { homeListShown, recordShownAt, shownAtAndJs } from '../bench/initial_js';
 import { toDateTimeText } from '../src/models/date_text';
 import { openHome, queryLedger, seedLedger } from './helpers';
 import { customerRow, entryRow } from './ledger_rows';
@@ -30,4 +33,31 @@ test('the start-up purge reaches the ledger worker only once the home list is dr
   // first page's own purge may already have taken the row when it ran after the seed.
   await expect.poll(() => page.evaluate(() => window.__purgesSent)).toEqual([true]);
   await expect.poll(async () => (await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions'))[0].n).toBe(0);
+});
+
+test("Ionic's tap, keyboard and focus helpers are fetched only once the home list is drawn, and then answer a press", async ({ page }) => {
+  await page.addInitScript(recordShownAt, homeListShown);
+  await openHome(page, 'en');
+  await seedLedger(page, [{ sql: "INSERT INTO customers (id, name, phone, created_at) VALUES (1, 'Amal', '', '2025-01-01T09:00:00.000')" }]);
+  await page.reload();
+  const { js } = await shownAtAndJs(page);
+  const dir = process.env.E2E_DIST ?? 'dist-e2e';
+  // Found by what each chunk exports: their names are hashed.
+  const helpers = js.filter((path) =>
+    /\b(?:as )?start(?:TapClick|KeyboardAssist|FocusVisible)\b(?::\(\)=>|\s*\})/.test(readFileSync(join(dir, path), 'utf8')),
+  );
+  expect(helpers).toEqual([]);
+
+  // The tap helper marks a pressed button, as on any Ionic page.
+  const add = page.getByTestId('add-customer-fab');
+  const box = (await add.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.down();
+    try {
+      await expect(add).toHaveClass(/\bion-activated\b/, { timeout: 1000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass();
 });

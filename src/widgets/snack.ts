@@ -13,13 +13,13 @@ export interface SnackOptions {
 }
 
 /**
- * The button at the bottom that a snack bar would cover: in the open sheet the
- * one marked `data-snack-anchor`, or else the shown page's floating button. A
+ * The button at the bottom that a snack bar would cover, marked
+ * `data-snack-anchor`: in the open sheet, or else on the shown page. A
  * dialog without one (the progress dialog, still closing as its task's
  * message comes up) leaves the page's button in place.
  */
 function bottomButton(): HTMLElement | undefined {
-  const selector = 'ion-fab, [data-snack-anchor]';
+  const selector = '[data-snack-anchor]';
   const sheets = document.querySelectorAll<HTMLElement>('ion-modal.show-modal');
   const top = sheets.length > 0 ? sheets[sheets.length - 1] : undefined;
   const page = document.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

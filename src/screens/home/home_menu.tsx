@@ -3,10 +3,12 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
 
+/** The menu's entries; their icons live with the menu's popover, so they load with it. */
+export type HomeMenuValue = 'export' | 'import' | 'report' | 'csv' | 'xlsx' | 'support';
+
 /** One entry of the home overflow menu. */
 export interface HomeMenuEntry {
-  value: string;
-  icon: string;
+  value: HomeMenuValue;
   /** A fixed colour for the icon, e.g. WhatsApp's green. */
   iconColor?: string;
   text: string;

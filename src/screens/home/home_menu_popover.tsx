@@ -1,6 +1,16 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { chatbubbleEllipses, documentOutline, documentTextOutline, downloadOutline, gridOutline, pushOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
-import type { HomeMenuEntry } from './home_menu';
+import type { HomeMenuEntry, HomeMenuValue } from './home_menu';
+
+const icons: Record<HomeMenuValue, string> = {
+  export: pushOutline,
+  import: downloadOutline,
+  report: documentTextOutline,
+  csv: gridOutline,
+  xlsx: documentOutline,
+  support: chatbubbleEllipses,
+};
 
 /** Splits the entries at their dividers: a list holds only its items, the divider sits between lists. */
 function groups(entries: readonly HomeMenuEntry[]): HomeMenuEntry[][] {
@@ -40,7 +50,7 @@ export default function HomeMenuPopover({ entries, label, event, onChoose, onClo
             <IonList lines="none">
               {group.map((entry) => (
                 <IonItem key={entry.value} button detail={false} data-value={entry.value} onClick={() => onChoose(entry)}>
-                  <IonIcon slot="start" icon={entry.icon} style={{ color: entry.iconColor }} aria-hidden="true" />
+                  <IonIcon slot="start" icon={icons[entry.value]} style={{ color: entry.iconColor }} aria-hidden="true" />
                   <IonLabel>
                     {entry.text}
                     {entry.detail !== undefined && <p className="home-menu-detail">{entry.detail}</p>}

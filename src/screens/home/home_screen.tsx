@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonChip,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonPage,
@@ -13,7 +12,7 @@ import {
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, personAdd, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
@@ -186,15 +185,14 @@ export function HomeScreen() {
   const menuEntries: HomeMenuEntry[] = [
     {
       value: 'export',
-      icon: pushOutline,
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
       detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), t),
       onSelect: () => void runFlow('export'),
     },
-    { value: 'import', icon: downloadOutline, text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
-    { value: 'report', icon: documentTextOutline, text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
-    { value: 'csv', icon: gridOutline, text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
-    { value: 'xlsx', icon: documentOutline, text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
+    { value: 'import', text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },
+    { value: 'report', text: t('تقرير المحل', 'Shop report'), dividerBefore: true, onSelect: () => void runFlow('report') },
+    { value: 'csv', text: t('تصدير CSV', 'Export CSV'), onSelect: () => void runFlow('csv') },
+    { value: 'xlsx', text: t('تصدير Excel', 'Export Excel'), onSelect: () => void runFlow('xlsx') },
     ...supportMenuEntries(() => void _contactSupport(), t),
   ];
 
@@ -305,7 +303,8 @@ export function HomeScreen() {
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
         {listArea()}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        {/* Placed as Ionic's fab would be; it needs none of that component's behaviour. */}
+        <div className="home-fab" slot="fixed" data-snack-anchor>
           <IonButton
             className="extended-fab"
             shape="round"
@@ -315,7 +314,7 @@ export function HomeScreen() {
             <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
             {t('إضافة عميل', 'Add Customer')}
           </IonButton>
-        </IonFab>
+        </div>
       </IonContent>
       {flows && <flows.HomeFlows request={flows.request} showSnack={_showSnack} onExported={onExported} />}
     </IonPage>

@@ -1,4 +1,3 @@
-import { chatbubbleEllipses } from 'ionicons/icons';
 import { SUPPORT_WHATSAPP_NUMBER } from '../../config';
 import { palette, type TextPicker } from '../../theme';
 import type { HomeMenuEntry } from './home_menu';
@@ -12,7 +11,6 @@ export function supportMenuEntries(onSelect: () => void, t: TextPicker, number: 
   return [
     {
       value: 'support',
-      icon: chatbubbleEllipses,
       iconColor: palette.whatsapp,
       text: t('تواصل مع الدعم', 'Contact Support'),
       dividerBefore: true,

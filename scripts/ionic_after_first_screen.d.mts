@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function ionicAfterFirstScreen(options: { firstScreen: string }): Plugin;
