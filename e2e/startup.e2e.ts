@@ -11,7 +11,7 @@ test.describe('start-up gate', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('gate-waiting')).toBeVisible();
-    await expect(page.getByTestId('gate-waiting').locator('ion-spinner')).toBeVisible();
+    await expect(page.getByTestId('gate-waiting').locator('.app-spinner')).toBeVisible();
 
     await expect(page.getByTestId('setup-screen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

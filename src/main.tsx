@@ -1,6 +1,6 @@
 // First: starts the ledger while the rest of the app's modules load.
 import { afterFirstScreen, firstScreenDrawn } from './app/startup';
-import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { startTransition, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -30,6 +30,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
 import { SettingsService } from './services/settings_service';
 import { AppTheme } from './theme';
+import { Spinner } from './widgets/spinner';
 
 // The first screen is the gate, home or setup; the others load on demand.
 const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
@@ -102,7 +103,7 @@ function _AppGate({ startupError }: { startupError: unknown }) {
         <IonPage data-testid="gate-waiting">
           <IonContent>
             <div className="gate-center">
-              <IonSpinner name="circular" color="primary" />
+              <Spinner className="primary" />
             </div>
           </IonContent>
         </IonPage>

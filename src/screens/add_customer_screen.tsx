@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -22,6 +21,7 @@ import { useSnack } from '../widgets/snack';
 import { _Field } from './add_customer_field';
 import { customerFromForm } from './add_customer_record';
 import './add_customer_screen.css';
+import { Spinner } from '../widgets/spinner';
 
 /** `?id=N` edits customer N; without `id` the form adds a customer. */
 function formRequest(search: string): { editing: boolean; id: number | null } {
@@ -73,7 +73,7 @@ function _FormPage({ search }: { search: string }) {
           </div>
         ) : (
           <div className="customer-form-center">
-            <IonSpinner name="circular" color="primary" />
+            <Spinner className="primary" />
           </div>
         )}
       </IonContent>
@@ -155,7 +155,7 @@ function _CustomerForm({ customer, write }: { customer: Customer | null; write: 
         aria-label={buttonText}
         onClick={() => void _save()}
       >
-        {saving ? <IonSpinner name="circular" className="customer-save-spinner" /> : buttonText}
+        {saving ? <Spinner className="customer-save-spinner" /> : buttonText}
       </IonButton>
     </div>
   );

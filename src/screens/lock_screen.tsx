@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { useTexts } from '../app/settings_context';
 import { useLedgerQuery } from '../app/use_ledger_query';
@@ -8,6 +8,7 @@ import { AppLockService } from '../services/app_lock_service';
 import { DatabaseService } from '../services/database_service';
 import { PinField, useLockWait, waitText } from './lock_parts';
 import './lock_screen.css';
+import { Spinner } from '../widgets/spinner';
 
 type View = 'pin' | 'forgot' | 'confirm';
 
@@ -108,7 +109,7 @@ export function LockScreen() {
               {waitMs > 0 ? waitText(waitMs, t) : wrong ? t('الرمز غير صحيح', 'Wrong PIN') : ''}
             </p>
             <IonButton type="submit" expand="block" className="lock-unlock" disabled={busy || waitMs > 0}>
-              {busy ? <IonSpinner name="circular" /> : t('فتح', 'Unlock')}
+              {busy ? <Spinner /> : t('فتح', 'Unlock')}
             </IonButton>
             {biometric && (
               <IonButton fill="outline" expand="block" className="lock-biometric" onClick={() => void _useBiometric()}>
@@ -165,7 +166,7 @@ function _EraseConfirm({ busy, failure, onCancel, onErase }: EraseConfirmProps) 
       </h2>
       <p id="lock-confirm-text" className="lock-text">
         {customers === 'counting' ? (
-          <IonSpinner name="circular" color="primary" />
+          <Spinner className="primary" />
         ) : customers === null ? (
           t(
             'تعذّرت قراءة عدد العملاء؛ سيُحذف كل ما في السجل ونقاط الاستعادة نهائياً.',

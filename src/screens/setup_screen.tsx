@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AppSettings, arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
 import { Currency } from '../models/currency';
@@ -6,6 +6,7 @@ import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../widgets/settings_widgets';
 import './setup_screen.css';
+import { Spinner } from '../widgets/spinner';
 
 /** First start: pick the language and currency; nothing is saved before "Get Started". */
 export function SetupScreen({ onComplete }: { onComplete: () => void }) {
@@ -75,7 +76,7 @@ export function SetupScreen({ onComplete }: { onComplete: () => void }) {
           </p>
         )}
         <IonButton expand="block" className="setup-start" disabled={busy} onClick={() => void _start()}>
-          {busy ? <IonSpinner name="circular" aria-label={_t('ابدأ', 'Get Started')} /> : _t('ابدأ', 'Get Started')}
+          {busy ? <Spinner label={_t('ابدأ', 'Get Started')} /> : _t('ابدأ', 'Get Started')}
         </IonButton>
       </IonFooter>
     </IonPage>

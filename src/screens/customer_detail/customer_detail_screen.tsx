@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -35,6 +34,7 @@ import { _AddTransactionSheet, type TransactionSheetInput } from './customer_det
 import { useShareStatement } from './customer_detail_statement';
 import { sendReminder } from './reminders';
 import './customer_detail_screen.css';
+import { Spinner } from '../../widgets/spinner';
 
 interface Loaded extends PageEntries {
   customer: CustomerWithBalance;
@@ -163,7 +163,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           />
         ) : loading || loaded === null || scroller === null ? (
           <div className="detail-loading" data-testid="detail-loading">
-            <IonSpinner name="circular" color="primary" />
+            <Spinner className="primary" />
           </div>
         ) : (
           <_LoadedBody

@@ -1,5 +1,5 @@
 // The bottom sheet that records a new debt or payment, or edits one.
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { cashOutline, readerOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useTexts } from '../../app/settings_context';
@@ -15,6 +15,7 @@ import { entryCreatedAt, validateEntryDates, type EntryDateErrors } from './cust
 import { _EntryDatePicker } from './customer_detail_entry_date_box';
 import { useKeyboardInset } from './customer_detail_keyboard';
 import './customer_detail_sheet.css';
+import { Spinner } from '../../widgets/spinner';
 
 export interface TransactionSheetInput {
   customerId: number;
@@ -171,7 +172,7 @@ export function _AddTransactionSheet(
           data-testid="save-transaction"
           data-snack-anchor
         >
-          {saving ? <IonSpinner name="circular" className="tx-sheet-spinner" aria-label={title} /> : title}
+          {saving ? <Spinner className="tx-sheet-spinner" label={title} /> : title}
         </IonButton>
       </form>
     </IonModal>

@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../app/settings_context';
 import { useLedgerQuery } from '../../app/use_ledger_query';
@@ -12,6 +12,7 @@ import { useProgressDialog } from '../../widgets/progress_dialog';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
 import './settings_safety.css';
+import { Spinner } from '../../widgets/spinner';
 
 type Bilingual = (arabic: string, english: string) => string;
 
@@ -106,7 +107,7 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
       <SectionLabel text={_t('نقاط الاستعادة', 'Restore points')} />
       {points === null ? (
         <div className="settings-points-loading">
-          <IonSpinner name="circular" color="primary" />
+          <Spinner className="primary" />
         </div>
       ) : points.length === 0 ? (
         <p className="settings-points-empty">{_t('لا توجد نقاط استعادة بعد', 'No restore points yet')}</p>
