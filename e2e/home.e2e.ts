@@ -16,7 +16,7 @@ const shop: SeedCustomer[] = [
   { name: 'Sami', debts: [{ amount: 900, due: pastDue }] },
 ];
 
-const chip = (page: Page, mode: string) => page.locator(`ion-chip[data-mode="${mode}"]`);
+const chip = (page: Page, mode: string) => page.locator(`.sort-chip[data-mode="${mode}"]`);
 const emptyState = (page: Page) => page.getByTestId('home-empty');
 
 for (const lang of languages) {
@@ -31,7 +31,7 @@ for (const lang of languages) {
       });
       await page.clock.setFixedTime(today);
       await openHome(page, lang);
-      await expect(page.getByTestId('home-loading').locator('ion-spinner')).toBeVisible();
+      await expect(page.getByTestId('home-loading').locator('.app-spinner')).toBeVisible();
       await expect(page.getByTestId('summary-bar')).toHaveCount(0);
       await expect(page.getByTestId('sort-chips')).toHaveCount(0);
       await expect(page.getByTestId('home-search')).toBeVisible();
@@ -40,7 +40,7 @@ for (const lang of languages) {
       await expect(page.getByTestId('summary-bar')).toBeVisible();
       await expect(page.getByTestId('home-loading')).toHaveCount(0);
       await expect(page.locator('ion-title')).toHaveText(tr(lang, 'إدارة الديون', 'Velmora'));
-      await expect(page.getByTestId('sort-chips').locator('ion-chip')).toHaveText(
+      await expect(page.getByTestId('sort-chips').locator('.sort-chip')).toHaveText(
         lang === 'ar' ? ['الكل', 'الأعلى دَيناً', 'المتأخرون'] : ['All', 'Highest Balance', 'Overdue'],
       );
       await expect(page.getByTestId('add-customer-fab')).toHaveText(tr(lang, 'إضافة عميل', 'Add Customer'));

@@ -101,7 +101,7 @@ async function cutAcross(page: Page): Promise<string[]> {
  */
 async function spilledLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = 'ion-button, button, ion-chip, ion-item-option';
+    const controls = 'ion-button, button, ion-item-option';
     const found: string[] = [];
     const parentOf = (node: Node): Element | null =>
       node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);

@@ -26,7 +26,7 @@ for (const lang of languages) {
       ]);
       await expect(tile(page, 'Dana').locator('.overdue-badge')).toHaveText(tr(lang, '1 متأخرة', '1 overdue'));
       await expect(tile(page, 'Lina').locator('.overdue-badge')).toHaveCount(0);
-      await page.locator('ion-chip[data-mode="overdueOnly"]').click();
+      await page.locator('.sort-chip[data-mode="overdueOnly"]').click();
       await expect.poll(() => tileNames(page)).toEqual(['Dana']);
     });
 

@@ -414,7 +414,7 @@ export async function upperCasedText(page: Page): Promise<string[]> {
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls =
-      'ion-button, ion-back-button, ion-chip, ion-item[button], ion-item-option, ion-input, ion-textarea, ion-searchbar, button, a[href], [role="button"], [role="radio"]';
+      'ion-button, ion-back-button, ion-item[button], ion-item-option, ion-input, ion-textarea, ion-searchbar, button, a[href], [role="button"], [role="radio"]';
     const all: Element[] = [];
     const collect = (root: Document | ShadowRoot) => {
       all.push(...root.querySelectorAll(controls));

@@ -1,6 +1,7 @@
 // Lets the bundler leave out the Ionic code a screen does not use.
-// - Ionic's component modules count as side effects, so every component would
-//   ship; they only define their element when asked, so they are marked free.
+// - Ionic's and Ionicons' component modules count as side effects, so every
+//   component would ship; they only define their element when asked, so they
+//   are marked free.
 // - @ionic/react defines every component wrapper in its one module, so a
 //   wrapper used only by a screen loaded on demand (the date picker, text
 //   fields) would still ship, with its component, in the first chunk. Each
@@ -27,6 +28,8 @@ const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOver
 const routingDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\(([^;]*)\);$/gm;
 const backButtonClass = /^class IonBackButton extends React\.Component \{\n[\s\S]*?\n\}\n/m;
 const backButtonInner = /^const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\(([^;]*)\);$/m;
+const iconContainer = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);\n/m;
+const iconElementImport = /^import \{ defineCustomElement as [\w$]+ \} from '(ionicons\/components\/ion-icon\.js)';$/m;
 const impureFactory = /^(const \w+ = )(?=(?:createForwardRef|createReactComponent|React\.memo)\()/gm;
 const classBase = / extends React\.(Pure)?Component \{/g;
 
@@ -48,7 +51,12 @@ export function ionicTreeShaking() {
     config: () => ({
       build: {
         rolldownOptions: {
-          treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }] },
+          treeshake: {
+            moduleSideEffects: [
+              { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+              { test: /[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+            ],
+          },
         },
       },
     }),
@@ -66,7 +74,7 @@ export function ionicTreeShaking() {
         }
       }
       const header = `import React from ${await resolved('react')};\nimport { createComponent } from ${await resolved('@stencil/react-output-target/runtime')};\n`;
-      const shapes = { wrappers: 0, overlays: 0, routing: 0, backButton: 0 };
+      const shapes = { wrappers: 0, overlays: 0, routing: 0, backButton: 0, icon: 0 };
       const rest = code.replace(wrapperDeclaration, (_, name, body) => {
         const needed = [...imports].filter(([local]) => identifier(local).test(body)).map(([, line]) => line);
         wrappers.set(name, `${header}${needed.join('\n')}\nexport const ${name} = /*@__PURE__*/ createComponent({${body}\n});\n`);
@@ -110,14 +118,33 @@ export function ionicTreeShaking() {
         shapes.backButton++;
         return `import { IonBackButton } from '${wrapperPrefix}IonBackButton';\n`;
       });
+      const iconSource = iconElementImport.exec(code)?.[1];
+      const iconFrom = iconSource === undefined ? undefined : await resolved(iconSource);
+      const withIcon =
+        iconFrom === undefined
+          ? withBackButton
+          : withBackButton.replace(iconContainer, (body) => {
+              wrappers.set(
+                'IonIcon',
+                `import React from ${react};\nimport { jsx } from ${jsxRuntime};\n` +
+                  `import { NavContext, getConfig, createForwardRef$, createReactComponent$ } from ${JSON.stringify(id)};\n` +
+                  `import { defineCustomElement as defineIcon } from ${iconFrom};\nlet inner;\n` +
+                  body
+                    .replace('jsx(IonIconInner,', "jsx((inner ??= createReactComponent$('ion-icon', undefined, undefined, defineIcon)),")
+                    .replace('const IonIcon = createForwardRef(', 'const IonIcon = /*@__PURE__*/ createForwardRef$(') +
+                  'export { IonIcon };\n',
+              );
+              shapes.icon++;
+              return `import { IonIcon } from '${wrapperPrefix}IonIcon';\n`;
+            });
       const missing = Object.entries(shapes).filter(([, count]) => count === 0).map(([shape]) => shape);
       if (imports.size === 0) missing.unshift('core imports');
       if (missing.length > 0) this.error(`@ionic/react changed shape, found no ${missing.join(', ')} to split: update scripts/ionic_tree_shaking.mjs`);
       return {
         code:
           `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from ${react};\n` +
-          withBackButton.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
-          '\nexport { createInlineOverlayComponent as createInlineOverlayComponent$, createReactComponent as createReactComponent$, createRoutingComponent as createRoutingComponent$ };\n',
+          withIcon.replace(impureFactory, '$1/*@__PURE__*/ ').replace(classBase, (_, pure) => ` extends React${pure ?? ''}Component$ {`) +
+          '\nexport { createForwardRef as createForwardRef$, createInlineOverlayComponent as createInlineOverlayComponent$, createReactComponent as createReactComponent$, createRoutingComponent as createRoutingComponent$ };\n',
         map: null,
       };
     },

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { close, shieldCheckmarkOutline } from 'ionicons/icons';
 import { daysBetween } from '../../models/backup_reminder';
 import { useTexts } from '../../app/settings_context';
 import type { TextPicker } from '../../theme';
 import './home_backup_banner.css';
+import { Icon } from '../../widgets/icon';
 
 /** The age of the last backup, for the overflow menu under "Export Backup". */
 export function lastBackupText(lastExportAt: Date | null, now: Date, t: TextPicker): string {
@@ -20,7 +21,7 @@ export function _BackupBanner({ onExport, onClose }: { onExport: () => void; onC
   const { t } = useTexts();
   return (
     <div className="backup-banner" role="region" aria-label={t('نسخة احتياطية', 'Backup')} data-testid="backup-banner">
-      <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="backup-banner-icon" />
+      <Icon icon={shieldCheckmarkOutline} className="backup-banner-icon" />
       <p className="backup-banner-text">{t('صدّر نسخة احتياطية لحماية بياناتك', 'Export a backup to keep your data safe')}</p>
       <IonButton fill="clear" size="small" className="backup-banner-export" onClick={onExport}>
         {t('تصدير', 'Export')}
@@ -33,7 +34,7 @@ export function _BackupBanner({ onExport, onClose }: { onExport: () => void; onC
         data-testid="backup-banner-close"
         onClick={onClose}
       >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        <Icon slot="icon-only" icon={close} />
       </IonButton>
     </div>
   );

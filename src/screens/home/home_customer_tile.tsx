@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
@@ -7,6 +6,7 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount, LtrText } from '../../widgets/ltr_text';
 import { useTileActions } from '../../widgets/tile_actions';
+import { Icon } from '../../widgets/icon';
 
 interface TileProps {
   item: CustomerWithBalance;
@@ -76,7 +76,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
 
   const content = (
     <div className="customer-tile-row">
-      <div className={`customer-avatar ${tone}`} aria-hidden="true">
+      <div className={`customer-avatar ${tone}`}>
         {avatarLetter(customer.name)}
       </div>
       <div className="customer-tile-text">
@@ -92,7 +92,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
         <div className="customer-status">{owes ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
         {overdueCount > 0 && <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>}
       </div>
-      <IonIcon icon={chevronBack} flipRtl className="customer-chevron" aria-hidden="true" />
+      <Icon icon={chevronBack} flipRtl className="customer-chevron" />
     </div>
   );
 

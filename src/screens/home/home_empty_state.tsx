@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, peopleOutline, searchOutline } from 'ionicons/icons';
 import { useTexts } from '../../app/settings_context';
 import type { TextPicker } from '../../theme';
+import { Icon } from '../../widgets/icon';
 
 interface EmptyStateProps {
   searching: boolean;
@@ -41,7 +41,7 @@ export function _EmptyState(props: EmptyStateProps) {
   return (
     <div className="home-empty" data-testid="home-empty">
       <div className={`home-empty-icon${crossed ? ' crossed' : ''}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} />
       </div>
       <p className="home-empty-title">{title}</p>
       {line !== undefined && <p className="home-empty-line">{line}</p>}

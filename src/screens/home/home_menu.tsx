@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
+import { Icon } from '../../widgets/icon';
 
 /** The menu's entries; their icons live with the menu's popover, so they load with it. */
 export type HomeMenuValue = 'export' | 'import' | 'report' | 'csv' | 'xlsx' | 'support';
@@ -48,7 +49,7 @@ export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[
   return (
     <>
       <IonButton aria-label={label} title={label} data-testid="home-menu-button" onClick={(e) => open(e.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       {ready && (
         <Suspense fallback={null}>

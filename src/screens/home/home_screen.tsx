@@ -1,12 +1,9 @@
 import {
   IonButton,
   IonButtons,
-  IonChip,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -46,6 +43,8 @@ import { _SummaryBar } from './home_summary_bar';
 import { supportMenuEntries } from './home_support_entry';
 import { supportChatLink } from './support_link';
 import './home_screen.css';
+import { Spinner } from '../../widgets/spinner';
+import { Icon } from '../../widgets/icon';
 
 const searchDebounceMs = 300;
 
@@ -221,7 +220,7 @@ export function HomeScreen() {
     if (loading) {
       return (
         <div className="home-center" data-testid="home-loading">
-          <IonSpinner name="circular" color="primary" />
+          <Spinner className="primary" />
         </div>
       );
     }
@@ -229,7 +228,7 @@ export function HomeScreen() {
       const text = ledgerErrorText(loadError, { title: t('تعذّر تحميل العملاء', 'Could not load the customers'), detail: '' }, t);
       return (
         <div className="home-center home-load-error" data-testid="home-load-error">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <Icon icon={alertCircleOutline} />
           <p>{text.title}</p>
           {text.detail && <p className="home-load-error-detail">{text.detail}</p>}
           {text.canRetry && <IonButton onClick={() => void reload()}>{t('إعادة المحاولة', 'Try again')}</IonButton>}
@@ -262,7 +261,7 @@ export function HomeScreen() {
               data-testid="home-settings-button"
               onClick={() => openOnce(() => router.push('/settings'))}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={settingsOutline} />
             </IonButton>
             <_HomeMenu entries={menuEntries} label={t('المزيد', 'More options')} />
           </IonButtons>
@@ -275,7 +274,8 @@ export function HomeScreen() {
           {everLoaded && (
             <div className="sort-chips" data-testid="sort-chips">
               {sortModes.map((mode) => (
-                <IonChip
+                <button
+                  type="button"
                   key={mode}
                   className={`sort-chip${mode === sortMode ? ' selected' : ''}`}
                   aria-pressed={mode === sortMode}
@@ -283,7 +283,7 @@ export function HomeScreen() {
                   onClick={() => _onSortChanged(mode)}
                 >
                   {sortChipText[mode](t)}
-                </IonChip>
+                </button>
               ))}
             </div>
           )}
@@ -311,7 +311,7 @@ export function HomeScreen() {
             data-testid="add-customer-fab"
             onClick={() => openOnce(() => void openForResult('/customer-form'))}
           >
-            <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+            <Icon slot="start" icon={personAdd} />
             {t('إضافة عميل', 'Add Customer')}
           </IonButton>
         </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { searchSharp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
 import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
+import { Icon } from '../../widgets/icon';
 
 const loadSearchbar = loadOnce(() => import('./home_searchbar'));
 let searchbar: typeof import('./home_searchbar') | undefined;
@@ -61,7 +61,7 @@ export function _SearchField({ placeholder, onSearch }: SearchFieldProps) {
             onBlur={() => setTyping(false)}
             onInput={(event) => input(event.currentTarget.value)}
           />
-          <IonIcon icon={searchSharp} className="searchbar-search-icon" aria-hidden="true" />
+          <Icon icon={searchSharp} className="searchbar-search-icon" />
           </div>
         </div>
       )}
