@@ -31,11 +31,18 @@ describe('Ionic tree shaking', () => {
     expect(out?.code).toMatch(marker);
   });
 
+  it("moves the icon, with Ionicons' own element, out of @ionic/react's module", async () => {
+    const out = await transform(source(ionicReact), ionicReact);
+    expect(out?.code).toMatch(/^import \{ IonIcon \} from '\0ionic-react-wrapper:IonIcon';$/m);
+    expect(out?.code).not.toMatch(/class IonIconContainer/);
+  });
+
   it.each([
     { change: 'component wrappers built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createComponent({', 'createComponentV2({'), missing: 'wrappers' },
     { change: 'inline overlays built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createInlineOverlayComponent(', 'createOverlay('), missing: 'overlays' },
     { change: 'routing wrappers built another way', path: ionicReact, edit: (c: string) => c.replaceAll('createRoutingComponent(', 'createRouted('), missing: 'routing' },
     { change: 'the back button no longer a class', path: ionicReact, edit: (c: string) => c.replace('class IonBackButton extends', 'class IonBackButton2 extends'), missing: 'backButton' },
+    { change: 'the icon no longer a class around its element', path: ionicReact, edit: (c: string) => c.replace('class IonIconContainer extends', 'class IonIconBox extends'), missing: 'icon' },
     { change: 'icons exported another way', path: icons, edit: (c: string) => c.replaceAll('export const ', 'export var '), missing: 'icons' },
   ])('fails the build when Ionic changes shape: $change', async ({ path, edit, missing }) => {
     await expect(transform(edit(source(path)), path)).rejects.toThrow(new RegExp(`changed shape, found no .*${missing}`));
