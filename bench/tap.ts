@@ -4,7 +4,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface Waited {
-  /** Touch start to the result painted (or, for a download, handed to the browser). */
+  /** The touch's end to the result painted (or, for a download, handed to the browser). */
   ms: number;
   /** The longest gap between two frames meanwhile. */
   maxFrameMs: number;
@@ -20,7 +20,9 @@ export type Outcome = { shown: string; text?: string } | { download: true };
 
 /**
  * Touches the middle of `target` and times until `outcome`, in the page's own
- * clock. Frames are counted with requestAnimationFrame: a frame the main
+ * clock, from the touch's end: a button acts on release, as the browser's own
+ * interaction latency counts a tap, and how long the touch rests between the
+ * protocol's two messages is the harness's time, not the app's. Frames are counted with requestAnimationFrame: a frame the main
  * thread held shows as one long gap.
  */
 export async function tapUntil(page: Page, cdp: CDPSession, target: Locator, outcome: Outcome): Promise<Waited> {
@@ -28,7 +30,7 @@ export async function tapUntil(page: Page, cdp: CDPSession, target: Locator, out
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box to touch');
-  await page.evaluate(watch, { outcome, from: 'touchstart' as const });
+  await page.evaluate(watch, { outcome, from: 'touchend' as const });
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -52,7 +54,7 @@ const waited = (page: Page) =>
   );
 
 /** Runs in the page: arms the watch before the input is sent. */
-function watch({ outcome, from }: { outcome: Outcome; from: 'touchstart' | 'change' }): void {
+function watch({ outcome, from }: { outcome: Outcome; from: 'touchend' | 'change' }): void {
   const frames: number[] = [];
   let tappedAt: number | null = null;
   let done = false;
