@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { languages, queryLedger, settled, tr, type Lang } from './helpers';
 import { fill, homeTile, openDetail, seedCustomers, sheet, timezoneId } from './detail_helpers';
-import { openSettings } from './settings_helpers';
+import { failPreferenceWrites, openSettings } from './settings_helpers';
 
 test.use({ timezoneId });
 
@@ -141,6 +141,19 @@ for (const lang of languages) {
     });
   });
 }
+
+test('a country that cannot be saved says so and stays as it was', async ({ page }) => {
+  const screen = await openSettings(page, 'en');
+  const select = screen.getByTestId('settings-phone-country');
+  await failPreferenceWrites(page, true);
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: 'Qatar' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Could not save the settings');
+  await expect(select).toContainText('From the currency');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.phone_country'))).toBeNull();
+});
 
 /** Reloads the app with one owing customer and opens that customer. */
 async function openDetailAfterRestart(page: Page, phone: string) {
