@@ -22,7 +22,7 @@ for (const lang of languages) {
       const error = form.getByTestId('amount-input').locator('.error-text');
       await save.click();
       await expect(error).toHaveText(tr(lang, 'المبلغ مطلوب', 'Amount is required'));
-      for (const bad of ['1,000', '١٠٠', '-5', 'Infinity']) {
+      for (const bad of ['1,000', '١٬٥', '-5', 'Infinity']) {
         await fill(page, 'amount-input', bad);
         await save.click();
         await expect(error).toHaveText(tr(lang, 'أدخل مبلغاً صحيحاً', 'Enter a valid amount'));

@@ -1,5 +1,6 @@
 // The app lock keeps only a salted, slow hash of the PIN: a copied
 // preferences file must not give the PIN away in seconds.
+import { foldDigits } from './digits';
 
 export const pinMinLength = 4;
 export const pinMaxLength = 6;
@@ -8,16 +9,9 @@ const saltBytes = 16;
 const hashBits = 256;
 const scheme = 'pbkdf2-sha256';
 
-/** Arabic-Indic (U+0660…) and extended Arabic-Indic (U+06F0…) digits become ASCII; anything else is dropped. */
+/** The digits of what was typed, in ASCII, whatever the keyboard; anything else is dropped. */
 export function normalizePinDigits(text: string): string {
-  let digits = '';
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code >= 0x30 && code <= 0x39) digits += char;
-    else if (code >= 0x660 && code <= 0x669) digits += String(code - 0x660);
-    else if (code >= 0x6f0 && code <= 0x6f9) digits += String(code - 0x6f0);
-  }
-  return digits;
+  return foldDigits(text).replace(/[^0-9]/g, '');
 }
 
 export function isValidPin(pin: string): boolean {

@@ -11,18 +11,35 @@ interface FieldProps {
   ltrText?: boolean;
   /** Shown under the field after a failed validation. */
   error?: string;
+  /** A warning under the field that does not stop the save. */
+  hint?: string;
+  onLeave?: () => void;
   testId: string;
 }
 
 /** The form's labelled text field: outlined, floating label, small grey icon at its start. */
-export function _Field({ label, icon, value, onChange, keyboard = 'text', lines = 1, ltrText = false, error, testId }: FieldProps) {
+export function _Field({
+  label,
+  icon,
+  value,
+  onChange,
+  keyboard = 'text',
+  lines = 1,
+  ltrText = false,
+  error,
+  hint,
+  onLeave,
+  testId,
+}: FieldProps) {
   const common = {
     label,
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,
     value,
     errorText: error,
-    className: `customer-field${ltrText ? ' ltr-text' : ''}${error ? ' ion-invalid ion-touched' : ''}`,
+    helperText: hint,
+    className: `customer-field${ltrText ? ' ltr-text' : ''}${error ? ' ion-invalid ion-touched' : ''}${hint ? ' customer-field-hint' : ''}`,
+    onIonBlur: onLeave,
     'data-testid': testId,
   };
   const start = <IonIcon slot="start" icon={icon} aria-hidden="true" className="customer-field-icon" />;

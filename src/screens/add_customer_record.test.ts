@@ -10,6 +10,8 @@ describe('customerFromForm', () => {
     { texts: { name: '\tسارة\n', phone: '   ', notes: '   ' }, name: 'سارة', phone: '', notes: null },
     { texts: { name: 'Omar', phone: '', notes: '' }, name: 'Omar', phone: '', notes: null },
     { texts: { name: 'Huda', phone: '+964', notes: 'line 1\n line 2 \n' }, name: 'Huda', phone: '+964', notes: 'line 1\n line 2' },
+    // Digits from an Arabic or Persian keyboard are stored in ASCII; spaces and signs stay as typed.
+    { texts: { name: 'Ali', phone: ' +٩٦٤ (٧٧٠) ۱۲۳-٤٥٦٧ ', notes: '٥' }, name: 'Ali', phone: '+964 (770) 123-4567', notes: '٥' },
   ])('adding: $texts', ({ texts, name, phone, notes }) => {
     const customer = customerFromForm(texts, null, now);
     expect(customer).toEqual(new Customer(null, name, phone, notes, now));

@@ -1,6 +1,10 @@
 import { Customer } from '../models/customer';
+import { foldDigits } from '../models/digits';
 
-/** The customer a save stores: texts trimmed, empty notes as none, id and creation time kept when editing. */
+/**
+ * The customer a save stores: texts trimmed, the phone's digits in ASCII,
+ * empty notes as none, id and creation time kept when editing.
+ */
 export function customerFromForm(
   texts: { name: string; phone: string; notes: string },
   editing: Customer | null,
@@ -10,7 +14,7 @@ export function customerFromForm(
   return new Customer(
     editing?.id ?? null,
     texts.name.trim(),
-    texts.phone.trim(),
+    foldDigits(texts.phone.trim()),
     notes === '' ? null : notes,
     editing?.createdAt ?? now,
   );

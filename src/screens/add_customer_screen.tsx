@@ -13,8 +13,10 @@ import { useRef, useState } from 'react';
 import { usePageResult } from '../app/page_result';
 import { usePageVisit } from '../app/page_visit';
 import { useSettings, useTexts } from '../app/settings_context';
+import { usePhoneCountry, usePhoneLibrary } from '../app/use_phone_country';
 import { useLedgerQuery } from '../app/use_ledger_query';
 import { Customer } from '../models/customer';
+import { isMobileNumber } from '../models/phone_number';
 import { DatabaseService } from '../services/database_service';
 import { writeFailureText } from '../widgets/ledger_error';
 import { useSnack } from '../widgets/snack';
@@ -91,6 +93,12 @@ function _CustomerForm({ customer, write }: { customer: Customer | null; write: 
   const [notes, setNotes] = useState(customer?.notes ?? '');
   const [nameMissing, setNameMissing] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A stored number is checked at once, a new one once the user has left the field.
+  const [phoneLeft, setPhoneLeft] = useState((customer?.phone ?? '') !== '');
+  const phoneCountry = usePhoneCountry();
+  const phoneLibrary = usePhoneLibrary();
+  const unreachable =
+    phoneLeft && phoneLibrary !== null && phone.trim() !== '' && !isMobileNumber(phone, phoneCountry, phoneLibrary);
   // A second tap can land before the disabled button is drawn.
   const savingNow = useRef(false);
 
@@ -137,6 +145,8 @@ function _CustomerForm({ customer, write }: { customer: Customer | null; write: 
         onChange={setPhone}
         keyboard="tel"
         ltrText
+        hint={unreachable ? t('قد لا يصل التذكير إلى هذا الرقم', 'Reminders may not reach this number') : undefined}
+        onLeave={() => setPhoneLeft(true)}
         testId="customer-phone-field"
       />
       <_Field

@@ -92,7 +92,7 @@ describe('shop details', () => {
     await service.load();
     const settingsListener = vi.fn();
     service.notifier.addListener(settingsListener);
-    await service.saveShop({ name: '  Al Noor Market \n', phone: ' +964 770 ' });
+    await service.saveShop({ name: '  Al Noor Market \n', phone: ' +٩٦٤ ٧٧٠ ' });
     expect(service.shop.value).toEqual({ name: 'Al Noor Market', phone: '+964 770' });
     expect(settingsListener).not.toHaveBeenCalled();
     const restarted = new SettingsService(prefs);
@@ -105,5 +105,39 @@ describe('shop details', () => {
     const service = await loaded({ shop_name: 'Old' }, true);
     await expect(service.saveShop({ name: 'New', phone: '' })).rejects.toThrow();
     expect(service.shop.value).toEqual({ name: 'Old', phone: '' });
+  });
+});
+
+describe('country for phone numbers', () => {
+  it.each([
+    [{}, null],
+    [{ phone_country: '' }, null],
+    [{ phone_country: 'JO' }, 'JO'],
+  ])('reads %j as %j', async (stored, choice) => {
+    expect((await loaded(stored)).phoneCountry.value).toBe(choice);
+  });
+
+  it('stores the choice, publishes it alone, and reads it back after a restart', async () => {
+    const prefs = memoryPreferences({ currency_code: 'SAR' });
+    const service = new SettingsService(prefs);
+    await service.load();
+    const settingsListener = vi.fn();
+    service.notifier.addListener(settingsListener);
+    await service.savePhoneCountry('EG');
+    expect(service.phoneCountry.value).toBe('EG');
+    expect(settingsListener).not.toHaveBeenCalled();
+    const restarted = new SettingsService(prefs);
+    await restarted.load();
+    expect(restarted.phoneCountry.value).toBe('EG');
+    await restarted.savePhoneCountry(null);
+    const again = new SettingsService(prefs);
+    await again.load();
+    expect(again.phoneCountry.value).toBeNull();
+  });
+
+  it('a failed save reaches the caller and publishes nothing', async () => {
+    const service = await loaded({ phone_country: 'QA' }, true);
+    await expect(service.savePhoneCountry(null)).rejects.toThrow();
+    expect(service.phoneCountry.value).toBe('QA');
   });
 });

@@ -1,5 +1,7 @@
 import { AppSettings, localeForLanguage, noShopDetails, type ShopDetails } from '../models/app_settings';
 import { Currency } from '../models/currency';
+import { foldDigits } from '../models/digits';
+import type { PhoneCountryChoice } from '../models/phone_country';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { ValueNotifier } from './value_notifier';
@@ -9,6 +11,7 @@ const currencyKey = 'currency_code';
 const setupKey = 'setup_complete';
 const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
+const phoneCountryKey = 'phone_country';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -26,6 +29,8 @@ export class SettingsService {
   readonly notifier = new ValueNotifier<AppSettings>(AppSettings.defaults());
   /** Kept beside the settings: changing it redraws nothing but what prints it. */
   readonly shop = new ValueNotifier<ShopDetails>(noShopDetails);
+  /** The country whose phone numbers customers have; null follows the currency. */
+  readonly phoneCountry = new ValueNotifier<PhoneCountryChoice>(null);
   private _prefs: Preferences | undefined;
 
   constructor(private readonly store: Preferences) {}
@@ -42,6 +47,7 @@ export class SettingsService {
       name: this.store.getString(shopNameKey) ?? '',
       phone: this.store.getString(shopPhoneKey) ?? '',
     };
+    this.phoneCountry.value = this.store.getString(phoneCountryKey) || null;
   }
 
   private _read(): AppSettings {
@@ -58,12 +64,18 @@ export class SettingsService {
     this.notifier.value = settings;
   }
 
-  /** Stores both texts trimmed, then publishes them; a failed write publishes nothing. */
+  /** Stores both texts trimmed, the phone in ASCII digits, then publishes them; a failed write publishes nothing. */
   async saveShop(details: ShopDetails): Promise<void> {
-    const shop = { name: details.name.trim(), phone: details.phone.trim() };
+    const shop = { name: details.name.trim(), phone: foldDigits(details.phone.trim()) };
     await this.prefs.setString(shopNameKey, shop.name);
     await this.prefs.setString(shopPhoneKey, shop.phone);
     this.shop.value = shop;
+  }
+
+  /** Stored as the region code, or as the empty text to follow the currency. */
+  async savePhoneCountry(choice: PhoneCountryChoice): Promise<void> {
+    await this.prefs.setString(phoneCountryKey, choice ?? '');
+    this.phoneCountry.value = choice;
   }
 
   get isFirstLaunch(): boolean {

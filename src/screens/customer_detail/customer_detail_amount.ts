@@ -1,15 +1,30 @@
 // Reading, checking and writing the amount of the transaction entry sheet.
 import { roundToCurrency } from '../../models/currency';
+import { foldDigits } from '../../models/digits';
 import { maxTransactionAmount, TransactionType, type DebtTransaction } from '../../models/transaction';
 import { formatAmount, type TextPicker } from '../../theme';
 
-// ASCII digits only: no group separators, no decimal comma, no Arabic-Indic digits.
+// ASCII group separators and a decimal comma stay unreadable: "1,000" and "12,5" are ambiguous.
 const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE]\d+)?$/;
+// An Arabic keyboard's "٬" is taken only where it groups whole thousands: "1٬5" may mean 1.5.
+const arabicGrouping = /^[+-]?\d{1,3}(٬\d{3})+([.٫]\d*)?$/;
+
+/**
+ * The amount as ASCII text: Arabic-Indic and Persian digits, the Arabic
+ * decimal separator "٫" and the group separator "٬" read as typed on an
+ * Arabic keyboard. Null when the separators are out of place.
+ */
+function asciiAmount(text: string): string | null {
+  const folded = foldDigits(text);
+  if (folded.includes('٬') && !arabicGrouping.test(folded)) return null;
+  return folded.replace(/٬/g, '').replace('٫', '.');
+}
 
 /** The number in `text` (already trimmed), or null when it is not a plain finite decimal. */
 export function readAmount(text: string): number | null {
-  if (!plainDecimal.test(text)) return null;
-  const value = Number(text);
+  const ascii = asciiAmount(text);
+  if (ascii === null || !plainDecimal.test(ascii)) return null;
+  const value = Number(ascii);
   return Number.isFinite(value) ? value : null;
 }
 
@@ -63,7 +78,7 @@ export function storedAmount(text: string, decimals: number): number {
  * fraction (a balance of 100.4 shows as 100 dinars; 10.006 riyals as 10.01).
  */
 export function paymentOrEntryAmount(text: string, type: TransactionType, limit: number, decimals: number): number {
-  if (type === TransactionType.payment && limit > 0 && text.trim() === amountFieldText(limit, decimals)) return limit;
+  if (type === TransactionType.payment && limit > 0 && asciiAmount(text.trim()) === amountFieldText(limit, decimals)) return limit;
   return storedAmount(text, decimals);
 }
 

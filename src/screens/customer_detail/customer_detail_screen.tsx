@@ -16,6 +16,7 @@ import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../../app/page_result';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useTexts } from '../../app/settings_context';
+import { usePhoneCountry } from '../../app/use_phone_country';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
@@ -52,6 +53,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
   const { share: shareStatement, dialog: statementDialog } = useShareStatement();
+  const phoneCountry = usePhoneCountry();
 
   const query = useLedgerQuery(`customer:${customerId}`, async (): Promise<Loaded> => {
     const db = DatabaseService.instance;
@@ -144,7 +146,9 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
 
   const _sendReminder = async (customer: CustomerWithBalance) => {
     // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts).catch(() => false);
+    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts, phoneCountry).catch(
+      () => false,
+    );
     if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
   };
 

@@ -1,28 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { phoneCountryOf } from '../../models/phone_country';
+import { Currency } from '../../models/currency';
 import type { Texts } from '../../theme';
 import { textsOf } from './customer_detail_test_support';
 
 let formatter: Texts;
-import { _normalizePhone, reminderMessage, sendReminder, smsLink, whatsappLink } from './reminders';
-
-describe('_normalizePhone', () => {
-  it.each([
-    ['07701234567', '9647701234567'],
-    ['0770 123 4567', '9647701234567'],
-    ['+964 770 123 4567', '9647701234567'],
-    ['7701234567', '9647701234567'],
-    ['(0770)-123-4567', '9647701234567'],
-    ['+44 20 7946 0958', '442079460958'],
-    ['+1 (555) 010-9999', '15550109999'],
-    ['٠٧٧٠١٢٣٤٥٦٧', ''],
-    ['', ''],
-    ['0', '964'],
-    ['abc7', '9647'],
-  ])('%j → %j', (phone, number) => {
-    expect(_normalizePhone(phone)).toBe(number);
-  });
-});
+import { reminderMessage, sendReminder, smsLink, whatsappLink } from './reminders';
 
 describe('reminder texts', () => {
   beforeEach(() => {
@@ -80,6 +64,7 @@ describe('sendReminder', () => {
     formatter = textsOf('ar', 'IQD');
   });
   const customer = { name: 'سارة', phone: '0770 123 4567' };
+  const iraq = phoneCountryOf(null, Currency.fromCode('IQD'));
   const message = encodeURIComponent(reminderMessage('سارة', 5000, textsOf('ar', 'IQD')));
   const wa = `https://wa.me/9647701234567?text=${message}`;
   const sms = `sms:+9647701234567?body=${message}`;
@@ -100,12 +85,19 @@ describe('sendReminder', () => {
     ]],
   ] as const)('%s', async (_name, openable, result, expected) => {
     const { launcher, calls } = fakeLauncher(openable);
-    expect(await sendReminder(launcher, customer, 5000, formatter)).toBe(result);
+    expect(await sendReminder(launcher, customer, 5000, formatter, iraq)).toBe(result);
     expect(calls).toEqual(expected);
   });
 
   it('a link said to be openable that then fails to open is not reported', async () => {
     const { launcher } = fakeLauncher(() => true, true);
-    expect(await sendReminder(launcher, customer, 5000, formatter)).toBe(true);
+    expect(await sendReminder(launcher, customer, 5000, formatter, iraq)).toBe(true);
+  });
+
+  it("dials the shop's country", async () => {
+    const { launcher, calls } = fakeLauncher(() => true);
+    const saudi = phoneCountryOf(null, Currency.fromCode('SAR'));
+    await sendReminder(launcher, { name: 'سارة', phone: '055 512 3456' }, 5000, formatter, saudi);
+    expect(calls[0].url).toMatch(/^https:\/\/wa\.me\/966555123456\?text=/);
   });
 });

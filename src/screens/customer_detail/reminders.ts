@@ -1,15 +1,8 @@
 // Payment reminders through WhatsApp, or SMS when WhatsApp cannot be opened.
+import type { PhoneCountry } from '../../models/phone_country';
+import { loadPhoneLibrary, normalizePhone } from '../../models/phone_number';
 import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import type { Texts } from '../../theme';
-
-/** Digits only in international form; Iraqi national numbers get 964. */
-export function _normalizePhone(phone: string): string {
-  const digits = phone.replace(/[^0-9]/g, '');
-  if (digits.startsWith('964')) return digits;
-  if (digits.startsWith('0')) return `964${digits.slice(1)}`;
-  if (digits.startsWith('7')) return `964${digits}`;
-  return digits;
-}
 
 /** Always Arabic, whatever the app's language; the amount in the shown currency. */
 export function reminderMessage(name: string, balance: number, { formatCurrency }: Texts): string {
@@ -43,8 +36,9 @@ export async function sendReminder(
   customer: { name: string; phone: string },
   balance: number,
   texts: Texts,
+  country: PhoneCountry,
 ): Promise<boolean> {
-  const number = _normalizePhone(customer.phone);
+  const number = normalizePhone(customer.phone, country, await loadPhoneLibrary());
   const message = reminderMessage(customer.name, balance, texts);
   const whatsapp = whatsappLink(number, message);
   // Once a link is said to be openable, how the opening went is not reported.

@@ -6,6 +6,7 @@ import { textLimits } from '../../models/text_limits';
 import { SettingsService } from '../../services/settings_service';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
+import { _PhoneCountry } from './settings_phone_country';
 import './settings_shop.css';
 
 type Bilingual = (arabic: string, english: string) => string;
@@ -53,6 +54,7 @@ export function _ShopDetails({ _t }: { _t: Bilingual }) {
       <p className="settings-shop-hint">{_t('يظهر في كشوف الحساب والتقارير', 'Printed on statements and reports')}</p>
       {field('name', _t('اسم المحل', 'Shop name'), storefrontOutline, textLimits.shopName)}
       {field('phone', _t('هاتف المحل', 'Shop phone'), callOutline, textLimits.shopPhone, true)}
+      <_PhoneCountry _t={_t} />
     </section>
   );
 }
