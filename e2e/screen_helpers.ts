@@ -202,6 +202,16 @@ export const everyScreen: ScreenState[] = [
     },
   },
   {
+    name: 'customer deletion snack bar',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      await openDeleteConfirmation(page, lang, 'Basil');
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم حذف العميل', 'Customer deleted'));
+      await quiet(page);
+    },
+  },
+  {
     name: 'settings',
     open: async (page, lang) => {
       await openSeededHome(page, lang, []);
