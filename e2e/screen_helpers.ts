@@ -277,6 +277,14 @@ export const everyScreen: ScreenState[] = [
   },
   { name: 'customer page', open: (page, lang) => openDetail(page, lang, [detailCustomer]) },
   {
+    name: 'customer page, Hijri dates',
+    open: async (page, lang) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hijri_date', 'true'));
+      await openDetail(page, lang, [detailCustomer]);
+      await expect(page.getByTestId('tx-hijri').first()).toBeVisible();
+    },
+  },
+  {
     name: 'customer page, deleted entries',
     open: async (page, lang) => {
       await openFullDetail(page, lang);

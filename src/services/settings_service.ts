@@ -9,6 +9,7 @@ const currencyKey = 'currency_code';
 const setupKey = 'setup_complete';
 const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
+const hijriDateKey = 'hijri_date';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -48,7 +49,7 @@ export class SettingsService {
     const prefs = this.prefs;
     const language = prefs.getString(languageKey) ?? 'ar';
     const currency = prefs.getString(currencyKey) ?? 'IQD';
-    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency));
+    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency), prefs.getBool(hijriDateKey) === true);
   }
 
   /** Stores both settings, then publishes; a failed write publishes nothing. */
@@ -56,6 +57,12 @@ export class SettingsService {
     await this.prefs.setString(languageKey, settings.locale.languageCode);
     await this.prefs.setString(currencyKey, settings.currency.code);
     this.notifier.value = settings;
+  }
+
+  /** Stores whether dates show their Hijri day too, then publishes; a failed write publishes nothing. */
+  async saveHijriDate(on: boolean): Promise<void> {
+    await this.prefs.setBool(hijriDateKey, on);
+    this.notifier.value = this.current.copyWith({ hijriDate: on });
   }
 
   /** Stores both texts trimmed, then publishes them; a failed write publishes nothing. */
