@@ -123,11 +123,11 @@ for (const lang of languages) {
       const picker = form.getByTestId('due-date-picker');
       await expect(picker).toHaveText(tr(lang, 'تاريخ الاستحقاق: 2024/05/05', 'Due Date: 2024/05/05'));
 
-      // A due date already past opens the picker on today, the first day it offers.
+      // A due date already past opens on itself: the picker offers days from the entry's own.
       await picker.click();
       const datetime = page.locator('ion-modal.date-picker-dialog ion-datetime');
       await expect(datetime).toBeVisible();
-      expect((await pickerSettings(datetime)).value).toBe('2024-05-15');
+      expect(await pickerSettings(datetime)).toMatchObject({ min: '2024-05-02', value: '2024-05-05' });
       await datetime.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
       await expect(datetime).toHaveCount(0);
       await expect(picker).toHaveText(tr(lang, 'تاريخ الاستحقاق: 2024/05/05', 'Due Date: 2024/05/05'));

@@ -7,7 +7,7 @@ import {
   homeTile,
   longPress,
   openDetail,
-  pickEntryDay,
+  pickSheetDay,
   pickerSettings,
   sheet,
   tile,
@@ -85,7 +85,7 @@ for (const lang of languages) {
       await datetime.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
       await expect(datetime).toHaveCount(0);
 
-      await pickEntryDay(page, lang, '2024-04-20');
+      await pickSheetDay(page, lang, '2024-04-20');
       await expect(dateBox).toHaveText(tr(lang, 'التاريخ: 2024/04/20', 'Date: 2024/04/20'));
       await fill(page, 'amount-input', '7000');
       await fill(page, 'description-input', 'Sugar');
@@ -140,7 +140,7 @@ for (const lang of languages) {
       await oil.getByText(tr(lang, 'تعديل', 'Edit'), { exact: true }).click();
       const form = sheet(page);
       await expect(form.getByTestId('entry-date-picker')).toHaveText(tr(lang, 'التاريخ: 2024/05/02', 'Date: 2024/05/02'));
-      await pickEntryDay(page, lang, '2024-05-10');
+      await pickSheetDay(page, lang, '2024-05-10');
       await form.getByTestId('save-transaction').click();
       await expect(form.getByTestId('due-date-error')).toHaveText(
         tr(lang, 'لا يمكن أن يسبق تاريخ الاستحقاق تاريخ المعاملة', 'The due date cannot be before the entry date'),

@@ -112,10 +112,13 @@ export async function longPress(page: Page, target: Locator, via: 'touch' | 'mou
 /** The action sheet a long press opens. */
 export const tileActions = (page: Page) => page.locator('ion-action-sheet.tile-actions');
 
-/** Opens the entry sheet's date picker and confirms `day` (YYYY-MM-DD), turning a month at a time until it shows. */
-export async function pickEntryDay(page: Page, lang: 'ar' | 'en', day: string) {
+/**
+ * Opens one of the entry sheet's date pickers (the entry's day unless told) and
+ * confirms `day` (YYYY-MM-DD), turning a month at a time until it shows.
+ */
+export async function pickSheetDay(page: Page, lang: 'ar' | 'en', day: string, box: 'entry-date-picker' | 'due-date-picker' = 'entry-date-picker') {
   const [year, month, date] = day.split('-').map(Number);
-  await sheet(page).getByTestId('entry-date-picker').click();
+  await sheet(page).getByTestId(box).click();
   const datetime = page.locator('ion-modal.date-picker-dialog ion-datetime');
   await expect(datetime).toBeVisible();
   const opensOn = await datetime.evaluate((el: HTMLElement & { value?: string }) => el.value ?? '');

@@ -202,6 +202,16 @@ export const everyScreen: ScreenState[] = [
     },
   },
   {
+    name: 'customer deletion snack bar',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      await openDeleteConfirmation(page, lang, 'Basil');
+      await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم حذف العميل', 'Customer deleted'));
+      await quiet(page);
+    },
+  },
+  {
     name: 'settings',
     open: async (page, lang) => {
       await openSeededHome(page, lang, []);
@@ -266,6 +276,14 @@ export const everyScreen: ScreenState[] = [
     },
   },
   { name: 'customer page', open: (page, lang) => openDetail(page, lang, [detailCustomer]) },
+  {
+    name: 'customer page, Hijri dates',
+    open: async (page, lang) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.hijri_date', 'true'));
+      await openDetail(page, lang, [detailCustomer]);
+      await expect(page.getByTestId('tx-hijri').first()).toBeVisible();
+    },
+  },
   {
     name: 'customer page, deleted entries',
     open: async (page, lang) => {

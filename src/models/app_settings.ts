@@ -19,10 +19,12 @@ export class AppSettings {
   constructor(
     readonly locale: AppLocale,
     readonly currency: Currency,
+    /** Dates of entries also show their Umm al-Qura day. */
+    readonly hijriDate = false,
   ) {}
 
-  copyWith({ locale, currency }: { locale?: AppLocale; currency?: Currency } = {}): AppSettings {
-    return new AppSettings(locale ?? this.locale, currency ?? this.currency);
+  copyWith({ locale, currency, hijriDate }: { locale?: AppLocale; currency?: Currency; hijriDate?: boolean } = {}): AppSettings {
+    return new AppSettings(locale ?? this.locale, currency ?? this.currency, hijriDate ?? this.hijriDate);
   }
 
   static defaults(): AppSettings {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { AppSettings, arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
+import { arabicLocale, englishLocale, type AppLocale } from '../models/app_settings';
 import { Currency } from '../models/currency';
 import { filterCurrencies } from '../models/currency_search';
 import { SettingsService } from '../services/settings_service';
@@ -29,7 +29,8 @@ export function SetupScreen({ onComplete }: { onComplete: () => void }) {
     setSaveFailed(false);
     try {
       const settings = SettingsService.instance;
-      await settings.saveSettings(new AppSettings(picked, currency));
+      // A copy, so display choices kept from before an erase stay as stored.
+      await settings.saveSettings(settings.current.copyWith({ locale: picked, currency }));
       await settings.markSetupComplete();
     } catch {
       starting.current = false;

@@ -5,6 +5,7 @@ import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
 import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlValue } from '../platform/sql';
+import { inTurn } from '../platform/sqlite/in_turn';
 import type { BackupCounts } from './backup_json';
 import { ValueNotifier } from './value_notifier';
 import {
@@ -12,9 +13,12 @@ import {
   countQuery,
   createStatements,
   customerIndexStatement,
+  customerDeletionStatements,
   customerListQuery,
+  customerUndoStatements,
   customerWithBalanceQuery,
   deletedTransactionsQuery,
+  heldDeletionDropStatements,
   insertSql,
   liveTransactionsQuery,
   purgeStatement,
@@ -256,14 +260,65 @@ export class DatabaseService {
     await this._handWrite((db) => db.run(sql, [...params, customer.id]));
   }
 
-  /** Both deletes in one transaction, so no orphan transactions can stay behind. */
-  async deleteCustomer(customerId: number): Promise<void> {
-    await this._handWrite((db) =>
-      db.batch([
-        { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
-        { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
-      ]),
-    );
+  /**
+   * Deletes the customer and every row of theirs in one transaction, so no
+   * orphan transactions can stay behind, and keeps a copy of those rows in
+   * the connection's memory for `undoCustomerDeletion`. A reload or a closed
+   * app loses only the copy: the deletion stands whole. Returns the ticket of
+   * this deletion; the next one takes its place.
+   */
+  async deleteCustomer(customerId: number): Promise<number> {
+    return this._deletionTurn(async () => {
+      let switches = this._switches;
+      await this._handWrite((db) => {
+        // Read in the turn the batch goes out: a switch sent after it is one the undo must not cross.
+        switches = this._switches;
+        return db.batch(customerDeletionStatements(customerId));
+      });
+      this._heldDeletion = { ticket: ++this._deletions, switches };
+      return this._deletions;
+    });
+  }
+
+  /** Deletions, their undo and the letting go of their copy, one after the other. */
+  private readonly _deletionTurn = inTurn();
+  private _deletions = 0;
+  /** The newest deletion whose copy the connection holds. */
+  private _heldDeletion: { ticket: number; switches: number } | undefined;
+
+  /**
+   * Puts the customer of the ticket's deletion back, with every row of theirs
+   * as it was (ids, dates, amounts, deleted entries too), in one transaction.
+   * False when that can no longer be done: a later deletion took its place,
+   * or the ledger was replaced (an import, a restore) meanwhile.
+   */
+  async undoCustomerDeletion(ticket: number): Promise<boolean> {
+    return this._deletionTurn(async () => {
+      const held = this._heldDeletion;
+      if (held?.ticket !== ticket) return false;
+      this._heldDeletion = undefined;
+      let undone = false;
+      try {
+        undone = await this._handWrite(async (db) => {
+          if (held.switches !== this._switches) return false;
+          await db.batch(customerUndoStatements);
+          return true;
+        });
+      } finally {
+        // The undo lets the copy go itself; otherwise it goes now, as no second try is offered.
+        if (!undone) await (await this.database).batch(heldDeletionDropStatements).catch(() => undefined);
+      }
+      return undone;
+    });
+  }
+
+  /** Lets the ticket's copy go once its undo is no longer offered; the deletion stays as it is. */
+  async forgetCustomerDeletion(ticket: number): Promise<void> {
+    await this._deletionTurn(async () => {
+      if (this._heldDeletion?.ticket !== ticket) return;
+      this._heldDeletion = undefined;
+      await (await this.database).batch(heldDeletionDropStatements);
+    });
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {

@@ -1,5 +1,5 @@
 // The ledger's SQL, kept verbatim in one place.
-import type { SqlValue } from '../platform/sql';
+import type { SqlStatement, SqlValue } from '../platform/sql';
 
 export const schemaVersion = 3;
 
@@ -104,3 +104,43 @@ export const liveTransactionsQuery =
 
 export const deletedTransactionsQuery =
   'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC, id DESC';
+
+/**
+ * Where a customer's rows live: the customer itself, and every table that
+ * keeps rows of theirs, by the column that names them. Deleting a customer
+ * takes all of them; its undo brings all of them back.
+ */
+const customerRowTables = [
+  { table: 'customers', key: 'id' },
+  { table: 'transactions', key: 'customer_id' },
+] as const;
+
+const heldCopy = (table: string) => `temp.deleted_${table}`;
+
+/**
+ * Deletes a customer with every row of theirs, and in the same transaction
+ * keeps copies of exactly those rows in the connection's temporary tables:
+ * they never reach a file, so they end with the connection. A later deletion
+ * replaces them.
+ */
+export function customerDeletionStatements(customerId: number): SqlStatement[] {
+  return customerRowTables.flatMap(({ table, key }) => [
+    { sql: `DROP TABLE IF EXISTS ${heldCopy(table)}` },
+    { sql: `CREATE TABLE ${heldCopy(table)} AS SELECT * FROM main.${table} WHERE ${key} = ?`, params: [customerId] },
+    { sql: `DELETE FROM main.${table} WHERE ${key} = ?`, params: [customerId] },
+  ]);
+}
+
+/** Lets the held copies of the last deletion go. */
+export const heldDeletionDropStatements: SqlStatement[] = customerRowTables.map(({ table }) => ({
+  sql: `DROP TABLE IF EXISTS ${heldCopy(table)}`,
+}));
+
+/**
+ * Puts the held copies back with their own ids, and lets them go. Ids are
+ * never handed out twice (AUTOINCREMENT), so nothing stands in their place.
+ */
+export const customerUndoStatements: SqlStatement[] = [
+  ...customerRowTables.map(({ table }) => ({ sql: `INSERT INTO main.${table} SELECT * FROM ${heldCopy(table)}` })),
+  ...heldDeletionDropStatements,
+];

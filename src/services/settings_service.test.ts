@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppSettings, englishLocale } from '../models/app_settings';
+import { AppSettings, arabicLocale, englishLocale } from '../models/app_settings';
 import { Currency } from '../models/currency';
 import { memoryPreferences } from '../platform/preferences/preferences';
 import { SettingsService } from './settings_service';
@@ -139,5 +139,39 @@ describe('country for phone numbers', () => {
     const service = await loaded({ phone_country: 'QA' }, true);
     await expect(service.savePhoneCountry(null)).rejects.toThrow();
     expect(service.phoneCountry.value).toBe('QA');
+  });
+});
+
+describe('the Hijri date', () => {
+  it.each([
+    [{}, false],
+    [{ hijri_date: 'true' }, true],
+    [{ hijri_date: 'false' }, false],
+    [{ hijri_date: 'yes' }, false],
+  ])('reads %j as %s', async (stored, on) => {
+    expect((await loaded(stored)).current.hijriDate).toBe(on);
+  });
+
+  it('is stored on its own key, kept by the other settings, and read back after a restart', async () => {
+    const prefs = memoryPreferences({ language_code: 'en', currency_code: 'SAR' });
+    const service = new SettingsService(prefs);
+    await service.load();
+    const listener = vi.fn();
+    service.notifier.addListener(listener);
+    await service.saveHijriDate(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([service.current.hijriDate, service.current.locale.languageCode, service.current.currency.code]).toEqual([true, 'en', 'SAR']);
+    await service.saveSettings(service.current.copyWith({ locale: arabicLocale }));
+    expect(service.current.hijriDate).toBe(true);
+    const restarted = new SettingsService(prefs);
+    await restarted.load();
+    expect([restarted.current.hijriDate, restarted.current.locale.languageCode]).toEqual([true, 'ar']);
+  });
+
+  it('a failed save reaches the caller and publishes nothing', async () => {
+    const service = await loaded({}, true);
+    const before = service.current;
+    await expect(service.saveHijriDate(true)).rejects.toThrow();
+    expect(service.current).toBe(before);
   });
 });

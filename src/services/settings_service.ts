@@ -12,6 +12,7 @@ const setupKey = 'setup_complete';
 const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
 const phoneCountryKey = 'phone_country';
+const hijriDateKey = 'hijri_date';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -54,7 +55,7 @@ export class SettingsService {
     const prefs = this.prefs;
     const language = prefs.getString(languageKey) ?? 'ar';
     const currency = prefs.getString(currencyKey) ?? 'IQD';
-    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency));
+    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency), prefs.getBool(hijriDateKey) === true);
   }
 
   /** Stores both settings, then publishes; a failed write publishes nothing. */
@@ -62,6 +63,12 @@ export class SettingsService {
     await this.prefs.setString(languageKey, settings.locale.languageCode);
     await this.prefs.setString(currencyKey, settings.currency.code);
     this.notifier.value = settings;
+  }
+
+  /** Stores whether dates show their Hijri day too, then publishes; a failed write publishes nothing. */
+  async saveHijriDate(on: boolean): Promise<void> {
+    await this.prefs.setBool(hijriDateKey, on);
+    this.notifier.value = this.current.copyWith({ hijriDate: on });
   }
 
   /** Stores both texts trimmed, the phone in ASCII digits, then publishes them; a failed write publishes nothing. */

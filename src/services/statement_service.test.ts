@@ -7,6 +7,7 @@ import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import type { Texts } from '../theme';
+import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
 import { customerWith, readFontsFromDisk, transactions } from './statement/statement_test_support';
@@ -130,6 +131,33 @@ describe.each(['ar', 'en'] as const)('statement in %s', (lang) => {
       [amounts[1][0], '55,000 د.ع'],
       [amounts[2][0], '50,000 د.ع'],
     ]);
+  });
+
+  it('with the Hijri date on, puts the Umm al-Qura day of each entry under its date, smaller, in the date column', async () => {
+    const hijri = { ar: ['١ شوال ١٤٤٦ هـ', '١ رمضان ١٤٤٦ هـ'], en: ['1 Shawwal 1446 AH', '1 Ramadan 1446 AH'] }[lang];
+    const list = [
+      new DebtTransaction(2, 7, TransactionType.payment, 300, null, new Date(2025, 2, 30, 9)),
+      new DebtTransaction(1, 7, TransactionType.debt, 900, null, new Date(2025, 2, 1, 21, 45)),
+    ];
+    const statement = async () => allItems(await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 900, 300), list, formatter)));
+    const off = await statement();
+    expect(hijri.flatMap((text) => itemsOf(off, text))).toEqual([]);
+
+    await SettingsService.instance.saveHijriDate(true);
+    const items = await statement();
+    const column = inColumn(items, 'date', lang);
+    const dates = ['2025/03/30', '2025/03/01'].map((text) => itemsOf(column, text)[0]);
+    const days = hijri.map((text) => itemsOf(column, text)[0]);
+    const amounts = amountItems(inColumn(items, 'amount', lang));
+    days.forEach((day, row) => {
+      expect(day.y, hijri[row]).toBeGreaterThan(dates[row].y);
+      expect(day.size).toBeLessThan(dates[row].size);
+      // Within its own row: above the next row's line.
+      if (row + 1 < days.length) expect(day.y).toBeLessThan(amounts[row + 1].y);
+      // At the language's side of the cell, as the date is.
+      if (lang === 'ar') expect(day.x + day.width).toBeCloseTo(dates[row].x + dates[row].width, 0);
+      else expect(day.x).toBeCloseTo(dates[row].x, 0);
+    });
   });
 
   it('prints nothing between the title and the customer when no shop is set', async () => {
@@ -342,6 +370,18 @@ describe('long statements continue on further pages', () => {
     expect(pieces.filter((p) => p.text.startsWith('word')).map((p) => p.text).join(' ')).toBe(words);
     expect(pieces.filter((p) => p.text.startsWith('x')).map((p) => p.text).join('')).toBe(unbroken);
     expect(pdf.pages.length).toBeGreaterThan(2);
+  });
+
+  it('keeps the Hijri day with its date when a row is split over pages', async () => {
+    await SettingsService.instance.saveHijriDate(true);
+    const list = [new DebtTransaction(1, 7, TransactionType.debt, 5, 'x'.repeat(4000), new Date(2025, 2, 1, 9))];
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('Ali', '', 5, 0), list, formatter));
+    const pageOf = (text: string) => pdf.pages.findIndex((p) => itemsOf(p.items, text).length > 0);
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    expect(pageOf('١ رمضان ١٤٤٦ هـ')).toBe(pageOf('2025/03/01'));
+    const body = pdf.pages.flatMap((p) => [...p.items.filter((i) => i.text.startsWith('x')), ...itemsOf(p.items, '١ رمضان ١٤٤٦ هـ')]);
+    expect(body.length).toBeGreaterThan(pdf.pages.length);
+    for (const item of body) expect(item.y).toBeLessThan(footerTop);
   });
 
   it('passes qpdf --check', async (context) => {

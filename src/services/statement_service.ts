@@ -1,6 +1,7 @@
 import { STATEMENT_WEBSITE_HOST } from '../config';
 import { contentDirection, type TextDirection } from '../models/arabic_text';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
+import { formatHijriDate } from '../models/hijri_date';
 import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
 import { formatDate, type Texts } from '../theme';
@@ -62,6 +63,13 @@ export class StatementService {
       dir: direction,
       padding: { horizontal: 8, vertical: 6 },
     };
+  }
+
+  /** The entry's date, with its Hijri day as a second, smaller line when there is one. */
+  static _dateCell(date: Date, hijri: string | null, alignment: Alignment): TableCell {
+    const cell = StatementService._dCell(formatDate(date), 'regular', alignment, 'ltr');
+    if (hijri === null) return cell;
+    return { ...cell, below: { text: hijri, style: { font: 'regular', size: 8, color: palette.textSecondary }, dir: contentDirection(hijri) } };
   }
 
   static _totalRow(
@@ -144,11 +152,12 @@ export class StatementService {
     ];
     const leftToRight = <T,>(cells: T[]) => (isArabic ? [...cells].reverse() : cells);
     const balances = runningBalances(transactions, texts.currency.decimals);
+    const hijri = SettingsService.instance.current.hijriDate;
     const rows = transactions.map((tx) => {
       const description = tx.description ?? '';
       const balance = tx.id === null ? undefined : balances.get(tx.id);
       return leftToRight([
-        _dCell(formatDate(tx.createdAt), 'regular', alignment, 'ltr'),
+        StatementService._dateCell(tx.createdAt, hijri ? formatHijriDate(tx.createdAt, texts.language) : null, alignment),
         _dCell(tx.type === TransactionType.debt ? t('دين', 'Debt') : t('دفعة', 'Payment'), 'regular', alignment, direction),
         _dCell(formatCurrency(tx.amount), 'regular', alignment, amountDir),
         _dCell(balance === undefined ? '' : formatCurrency(balance), 'regular', alignment, amountDir),

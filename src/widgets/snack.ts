@@ -10,6 +10,8 @@ export interface SnackOptions {
   tone?: SnackTone;
   durationMs?: number;
   action?: { text: string; handler: () => void };
+  /** Runs once the snack bar has gone, or at once when it could not be shown: its action is no longer offered. */
+  onClosed?: () => void;
 }
 
 /**
@@ -51,21 +53,27 @@ export function useSnack(): (message: string, options?: SnackOptions) => void {
     };
   }, [dismiss]);
   return useCallback(
-    (message: string, { error = false, tone = 'success', durationMs = 4000, action }: SnackOptions = {}) => {
-      if (away.current) return;
+    (message: string, { error = false, tone = 'success', durationMs = 4000, action, onClosed }: SnackOptions = {}) => {
+      if (away.current) {
+        onClosed?.();
+        return;
+      }
       // A snack bar whose code cannot be fetched is left out.
       void dismiss()
         .then(() =>
-          present({
-            message,
-            duration: durationMs,
-            position: 'bottom',
-            positionAnchor: bottomButton(),
-            cssClass: `snack snack-${error ? 'error' : tone}`,
-            buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
-          }),
+          present(
+            {
+              message,
+              duration: durationMs,
+              position: 'bottom',
+              positionAnchor: bottomButton(),
+              cssClass: `snack snack-${error ? 'error' : tone}`,
+              buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
+            },
+            onClosed,
+          ),
         )
-        .catch(() => undefined);
+        .catch(() => onClosed?.());
     },
     [present, dismiss],
   );

@@ -9,6 +9,8 @@ import { pickerRange } from './customer_detail_picker_range';
 
 export function _DueDatePicker(props: {
   value: Date | null;
+  /** The entry's own day: the first day a due date may fall on. */
+  entryDay: Date;
   now: () => Date;
   onChange: (value: Date | null) => void;
   /** Shown under the box; the sheet checks the day against the entry's own. */
@@ -49,7 +51,7 @@ export function _DueDatePicker(props: {
       )}
       <_DatePickerDialog
         title={title}
-        range={open ? pickerRange(props.value, props.now()) : null}
+        range={open ? pickerRange(props.value, props.entryDay, props.now()) : null}
         onPick={props.onChange}
         onClose={() => setOpen(false)}
       />

@@ -12,7 +12,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useTexts } from '../../app/settings_context';
+import { useSettings, useTexts } from '../../app/settings_context';
+import { formatHijriDate } from '../../models/hijri_date';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount } from '../../widgets/ltr_text';
@@ -85,6 +86,7 @@ export function _TransactionTile(props: {
   onDelete: () => void;
 }) {
   const { t, formatDateTime } = useTexts();
+  const { hijriDate } = useSettings();
   const { transaction: tx, now } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const showActions = useTileActions();
@@ -114,6 +116,7 @@ export function _TransactionTile(props: {
           <div className="tx-main">
             <div className="tx-title user-text" dir="auto">{transactionTitle(tx, t)}</div>
             <div className="tx-time">{formatDateTime(tx.createdAt)}</div>
+            {hijriDate && <_HijriLine date={tx.createdAt} />}
             {debt && tx.dueDate && <_DueBadge dueDate={tx.dueDate} now={now} />}
           </div>
           <div className="tx-end">
@@ -135,6 +138,17 @@ export function _TransactionTile(props: {
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
+  );
+}
+
+/** The entry's Umm al-Qura day under its date, smaller; nothing where the platform lacks the calendar. */
+function _HijriLine({ date }: { date: Date }) {
+  const { language } = useTexts();
+  const text = formatHijriDate(date, language);
+  return text === null ? null : (
+    <div className="tx-hijri" data-testid="tx-hijri">
+      {text}
+    </div>
   );
 }
 

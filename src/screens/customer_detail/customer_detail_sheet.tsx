@@ -163,7 +163,7 @@ export function _AddTransactionSheet(
           <IonIcon slot="start" icon={readerOutline} aria-hidden="true" />
         </IonInput>
         <_EntryDatePicker value={day} now={now} onChange={setDay} error={dateErrors.date} />
-        {isDebt && <_DueDatePicker value={dueDate} now={now} onChange={setDueDate} error={dateErrors.dueDate} />}
+        {isDebt && <_DueDatePicker value={dueDate} entryDay={day} now={now} onChange={setDueDate} error={dateErrors.dueDate} />}
         <IonButton
           className="tx-sheet-save"
           expand="block"

@@ -24,11 +24,10 @@ import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { BackupReminderService } from '../../services/backup_reminder_service';
 import type { TextPicker } from '../../theme';
-import { useDialogs } from '../../widgets/dialogs';
-import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
+import { ledgerErrorText, storageFullText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
-import { stillOwesLine } from './home_delete_owing';
+import { useDeleteCustomer } from './home_delete_customer';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
@@ -68,7 +67,6 @@ export function HomeScreen() {
   const router = useIonRouter();
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
-  const { confirm } = useDialogs();
 
   // Typing waits for a pause; the search that loads is the text as it stood then.
   const [search, setSearch] = useState('');
@@ -130,31 +128,7 @@ export function HomeScreen() {
     [openOnce, router],
   );
 
-  const confirmDelete = useCallback(
-    (item: CustomerWithBalance) =>
-      confirm({
-        header: t('حذف العميل', 'Delete Customer'),
-        subHeader: stillOwesLine(item, texts),
-        message: t(`هل تريد حذف "${item.customer.name}" وجميع معاملاته؟`, `Delete "${item.customer.name}" and all their transactions?`),
-        buttons: [
-          { text: t('إلغاء', 'Cancel'), role: 'cancel' },
-          { text: t('حذف', 'Delete'), role: 'confirm', cssClass: 'home-delete-confirm' },
-        ],
-      }),
-    [confirm, t, texts],
-  );
-
-  const _deleteCustomer = useCallback(
-    async (item: CustomerWithBalance) => {
-      if (!(await confirmDelete(item))) return;
-      try {
-        await DatabaseService.instance.deleteCustomer(item.customer.id!);
-      } catch (error) {
-        _showSnack(writeFailureText(error, t('تعذّر حذف العميل', 'Could not delete the customer'), t), { error: true });
-      }
-    },
-    [confirmDelete, _showSnack, t],
-  );
+  const _deleteCustomer = useDeleteCustomer(_showSnack);
 
   const _contactSupport = async () => {
     let opened: boolean;

@@ -3,6 +3,7 @@ import { useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { isValidPin } from '../../models/pin_hash';
 import { AppLockService } from '../../services/app_lock_service';
 import { SectionLabel } from '../../widgets/settings_widgets';
+import { SettingsSwitch } from '../../widgets/settings_switch';
 import { useSnack } from '../../widgets/snack';
 import { PinField, useLockWait, waitText } from '../lock_parts';
 import './settings_lock.css';
@@ -85,26 +86,13 @@ export function _AppLock({ _t }: { _t: Bilingual }) {
   return (
     <>
       <SectionLabel text={_t('قفل التطبيق', 'App lock')} />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={enabled}
-        aria-labelledby="settings-lock-title"
-        aria-describedby="settings-lock-hint"
-        className="settings-lock-switch"
-        onClick={() => _open(enabled ? { kind: 'current', next: 'off' } : { kind: 'new' })}
-      >
-        <span className="settings-lock-text">
-          <span id="settings-lock-title" className="settings-lock-title">
-            {_t('قفل التطبيق', 'App lock')}
-          </span>
-          <span id="settings-lock-hint" className="settings-lock-hint">
-            {_t('يطلب رمزاً عند فتح التطبيق وبعد دقيقة في الخلفية', 'Asks for a PIN when the app opens and after a minute away')}
-          </span>
-        </span>
-        {/* Drawn only: the whole row is the switch, and a control inside a control confuses assistive technology. */}
-        <span className={`settings-lock-toggle${enabled ? ' on' : ''}`} aria-hidden="true" />
-      </button>
+      <SettingsSwitch
+        id="settings-lock"
+        title={_t('قفل التطبيق', 'App lock')}
+        hint={_t('يطلب رمزاً عند فتح التطبيق وبعد دقيقة في الخلفية', 'Asks for a PIN when the app opens and after a minute away')}
+        on={enabled}
+        onToggle={() => _open(enabled ? { kind: 'current', next: 'off' } : { kind: 'new' })}
+      />
       {enabled && (
         <IonButton fill="clear" className="settings-lock-change" onClick={() => _open({ kind: 'current', next: 'change' })}>
           {_t('تغيير الرمز', 'Change PIN')}

@@ -18,6 +18,7 @@ import { useSnack } from '../../widgets/snack';
 import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual } from '../../widgets/settings_widgets';
 import { _RestorePoints, _StorageLine } from './settings_safety';
 import { _AppLock } from './settings_lock';
+import { _HijriDate } from './settings_hijri';
 import { _ShopDetails } from './settings_shop';
 import './settings_screen.css';
 
@@ -130,6 +131,8 @@ export function SettingsScreen() {
             )}
             onTap={(c) => void _changeCurrency(c)}
           />
+
+          <_HijriDate _t={_t} language={_locale.languageCode} />
 
           <_ShopDetails _t={_t} />
           <_StorageLine _t={_t} />

@@ -24,6 +24,8 @@ export interface TextSpan {
 export interface TableCell extends TextSpan {
   readonly align: Alignment;
   readonly padding: Padding;
+  /** A second text under the first, set in its own (smaller) style. */
+  readonly below?: TextSpan;
 }
 
 export interface Table {
@@ -201,6 +203,9 @@ function drawGrid(
 interface LaidCell {
   readonly cell: TableCell;
   readonly lines: TextLine[];
+  /** The lines of the cell's `below` text, each `belowLineHeight` high. */
+  readonly below: TextLine[];
+  readonly belowLineHeight: number;
 }
 
 interface LaidRow {
@@ -215,16 +220,24 @@ function columnWidths(weights: readonly number[], total: number): number[] {
   return weights.map((w) => (w / sum) * total);
 }
 
+const belowHeight = (c: LaidCell) => c.below.length * c.belowLineHeight;
+
 function laidRow(cells: readonly LaidCell[], lineHeight: number, padding: number): LaidRow {
-  const lines = Math.max(1, ...cells.map((c) => c.lines.length));
-  return { cells, lineHeight, padding, height: lines * lineHeight + 2 * padding };
+  const content = Math.max(lineHeight, ...cells.map((c) => c.lines.length * lineHeight + belowHeight(c)));
+  return { cells, lineHeight, padding, height: content + 2 * padding };
 }
 
 function layRow(text: PdfText, cells: readonly TableCell[], widths: number[]): LaidRow {
-  const laid = cells.map((cell, i) => ({
-    cell,
-    lines: text.lines(cell.text, cell.dir, cell.style, widths[i] - 2 * cell.padding.horizontal),
-  }));
+  const laid = cells.map((cell, i) => {
+    const inner = widths[i] - 2 * cell.padding.horizontal;
+    const { below } = cell;
+    return {
+      cell,
+      lines: text.lines(cell.text, cell.dir, cell.style, inner),
+      below: below ? text.lines(below.text, below.dir, below.style, inner) : [],
+      belowLineHeight: below ? text.lineHeight(below.style) : 0,
+    };
+  });
   const lineHeight = Math.max(...cells.map((c) => text.lineHeight(c.style)));
   return laidRow(laid, lineHeight, Math.max(...cells.map((c) => c.padding.vertical)));
 }
@@ -256,9 +269,11 @@ function planPages(rows: readonly LaidRow[], firstRoom: number, pageRoom: number
 /** The part of a row that fits in `room`, and the rest of its lines for the next page. */
 function splitRow(row: LaidRow, room: number): [LaidRow, LaidRow | null] {
   if (row.height <= room) return [row, null];
-  const fit = Math.max(1, Math.floor((room - 2 * row.padding) / row.lineHeight));
-  const head = row.cells.map((c) => ({ cell: c.cell, lines: c.lines.slice(0, fit) }));
-  const tail = row.cells.map((c) => ({ cell: c.cell, lines: c.lines.slice(fit) }));
+  // Room is kept for the texts below, which go with the last of their cell's lines.
+  const reserve = Math.max(0, ...row.cells.map(belowHeight));
+  const fit = Math.max(1, Math.floor((room - 2 * row.padding - reserve) / row.lineHeight));
+  const head = row.cells.map((c) => ({ ...c, lines: c.lines.slice(0, fit), below: c.lines.length <= fit ? c.below : [] }));
+  const tail = row.cells.map((c) => ({ ...c, lines: c.lines.slice(fit), below: c.lines.length <= fit ? [] : c.below }));
   return [laidRow(head, row.lineHeight, row.padding), laidRow(tail, row.lineHeight, row.padding)];
 }
 
@@ -273,12 +288,15 @@ function drawRow(
 ): void {
   doc.rect(left, top, widths.reduce((a, b) => a + b, 0), row.height).fill(fill);
   let cellLeft = left;
-  row.cells.forEach(({ cell, lines }, i) => {
+  row.cells.forEach(({ cell, lines, below, belowLineHeight }, i) => {
     const { horizontal, vertical } = cell.padding;
-    lines.forEach((line, n) => {
-      const x = cell.align === 'right' ? cellLeft + widths[i] - horizontal - line.width : cellLeft + horizontal;
-      text.draw(line, x, top + vertical + n * row.lineHeight, cell.style);
-    });
+    const xOf = (line: TextLine) => (cell.align === 'right' ? cellLeft + widths[i] - horizontal - line.width : cellLeft + horizontal);
+    lines.forEach((line, n) => text.draw(line, xOf(line), top + vertical + n * row.lineHeight, cell.style));
+    const belowTop = top + vertical + lines.length * row.lineHeight;
+    if (cell.below) {
+      const style = cell.below.style;
+      below.forEach((line, n) => text.draw(line, xOf(line), belowTop + n * belowLineHeight, style));
+    }
     cellLeft += widths[i];
   });
 }

@@ -7,6 +7,8 @@ export interface PdfTextItem {
   /** From the top of the page, as the layout counts. */
   y: number;
   width: number;
+  /** The font size, in points. */
+  size: number;
 }
 
 /** One text drawing operation: its glyphs' characters in drawing order, and the fill colour. */
@@ -41,7 +43,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
     const items: PdfTextItem[] = [];
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
-      items.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], width: item.width });
+      items.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], width: item.width, size: item.transform[3] });
     }
     const links = (await page.getAnnotations())
       .filter((a) => a.subtype === 'Link')
