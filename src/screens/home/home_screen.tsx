@@ -22,6 +22,7 @@ import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
+import { callingCodeForCurrency } from '../../models/calling_code';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
@@ -77,9 +78,10 @@ export function HomeScreen() {
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
   // The list is drawn as soon as it comes; the totals follow into the bar kept in place for them.
+  const callingCode = callingCodeForCurrency(settings.currency.code);
   const customers = useLedgerQuery(
-    `customers:${search}`,
-    () => (search === '' && takeStartList()) || DatabaseService.instance.getAllCustomersWithBalance(search === '' ? null : search),
+    `customers:${callingCode}:${search}`,
+    () => (search === '' && takeStartList()) || DatabaseService.instance.getAllCustomersWithBalance(search === '' ? null : search, callingCode),
   );
   const totals = useLedgerQuery('summary', () => DatabaseService.instance.getSummary());
   const loaded = customers.data ?? noCustomers;
