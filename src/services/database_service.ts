@@ -15,6 +15,7 @@ import {
   customerIndexStatement,
   customerListQuery,
   customerWithBalanceQuery,
+  type CustomerFilter,
   deletedTransactionsQuery,
   insertSql,
   liveTransactionsQuery,
@@ -249,14 +250,16 @@ export class DatabaseService {
    */
   async getAllCustomersWithBalance(search?: string | null, callingCode?: string): Promise<CustomerWithBalance[]> {
     const db = await this.database;
-    const filtered = search !== undefined && search !== null && search !== '';
     const params: SqlValue[] = [this._todayString()];
-    if (filtered) {
+    let filter: CustomerFilter | null = null;
+    if (search !== undefined && search !== null && search !== '') {
       const digits = phoneSearchDigits(search, callingCode);
-      // LIKE NULL matches nothing: a search that is no number leaves the digits out.
-      params.push(`%${search}%`, `%${search}%`, `%${foldArabic(search)}%`, digits === null ? null : `%${digits}%`);
+      filter = { nameAsTyped: search.includes('_'), phoneDigits: digits !== null };
+      params.push(`%${foldArabic(search)}%`);
+      if (filter.nameAsTyped) params.push(`%${search}%`);
+      params.push(digits === null ? `%${search}%` : `%${digits}%`);
     }
-    const rows = await db.query(customerListQuery(filtered), params);
+    const rows = await db.query(customerListQuery(filter), params);
     return rows.map((row) => CustomerWithBalance.fromRow(row));
   }
 

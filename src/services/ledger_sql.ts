@@ -79,10 +79,23 @@ const balanceSelect = `SELECT
 export const customerWithBalanceQuery = `${balanceSelect}WHERE c.id = ?
       GROUP BY c.id`;
 
-// The name and phone as typed, then the folded name and the phone's digits:
-// whatever the plain rule finds is still found, in the same order.
-export function customerListQuery(filtered: boolean): string {
-  return `${balanceSelect}${filtered ? 'WHERE name LIKE ? OR phone LIKE ? OR c.name_key LIKE ? OR c.phone_key LIKE ?' : ''}
+/** Which parts of a customer a search looks at; each part is one LIKE of the filter. */
+export interface CustomerFilter {
+  /** The name as typed: a "_" may match a haraka or tatweel, which the folded name no longer holds. */
+  readonly nameAsTyped: boolean;
+  /** The phone's digits, for a search that is a number; otherwise the phone as typed. */
+  readonly phoneDigits: boolean;
+}
+
+// The folded name holds whatever the name as typed does, and a number's
+// digits whatever its text does: each plain LIKE left out would find nothing
+// more, so the search costs the two LIKEs it always did.
+export function customerListQuery(filter: CustomerFilter | null): string {
+  const parts =
+    filter === null
+      ? []
+      : ['c.name_key LIKE ?', ...(filter.nameAsTyped ? ['c.name LIKE ?'] : []), filter.phoneDigits ? 'c.phone_key LIKE ?' : 'c.phone LIKE ?'];
+  return `${balanceSelect}${parts.length ? `WHERE ${parts.join(' OR ')}` : ''}
       GROUP BY c.id
       ORDER BY c.name ASC`;
 }
