@@ -14,15 +14,21 @@ export function localeForLanguage(code: string): AppLocale {
   return code === 'ar' ? arabicLocale : englishLocale;
 }
 
+/** How numbers are written in Arabic: ASCII digits (123) or Eastern Arabic ones (١٢٣). English always has ASCII. */
+export type DigitStyle = 'latin' | 'eastern';
+
+export const digitStyles: readonly DigitStyle[] = ['latin', 'eastern'];
+
 /** Immutable; two records are the same only when they are the same object. */
 export class AppSettings {
   constructor(
     readonly locale: AppLocale,
     readonly currency: Currency,
+    readonly digits: DigitStyle = 'latin',
   ) {}
 
-  copyWith({ locale, currency }: { locale?: AppLocale; currency?: Currency } = {}): AppSettings {
-    return new AppSettings(locale ?? this.locale, currency ?? this.currency);
+  copyWith({ locale, currency, digits }: { locale?: AppLocale; currency?: Currency; digits?: DigitStyle } = {}): AppSettings {
+    return new AppSettings(locale ?? this.locale, currency ?? this.currency, digits ?? this.digits);
   }
 
   static defaults(): AppSettings {

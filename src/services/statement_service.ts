@@ -3,7 +3,7 @@ import { contentDirection, type TextDirection } from '../models/arabic_text';
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
-import { formatDate, type Texts } from '../theme';
+import type { Texts } from '../theme';
 import type { Progress } from '../platform/ledger_vault';
 import { SettingsService } from './settings_service';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
@@ -101,7 +101,7 @@ export class StatementService {
     });
     const { flow } = report;
 
-    drawHeaderBar(flow, formatDate(now), SettingsService.instance.shop.value, direction);
+    drawHeaderBar(flow, texts.formatDate(now), SettingsService.instance.shop.value, direction);
     flow.gap(20);
     drawTitle(flow, t('كشف حساب', 'Account Statement'), SettingsService.instance.shop.value, { direction, alignment });
     flow.gap(5);
@@ -133,7 +133,7 @@ export class StatementService {
     alignment: Alignment,
   ): Promise<void> {
     const { _hCell, _dCell } = StatementService;
-    const { t, formatCurrency } = texts;
+    const { t, formatCurrency, formatDate } = texts;
     // English order, left to right; the Arabic table is its mirror image.
     const columns = [
       { weight: 1.8, header: t('التاريخ', 'Date') },

@@ -188,7 +188,7 @@ export function HomeScreen() {
     {
       value: 'export',
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), t),
+      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), texts),
       onSelect: () => void runFlow('export'),
     },
     { value: 'import', text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },

@@ -19,6 +19,7 @@ import { CurrencyList, LangCard, LangCards, SearchField, SectionLabel, bilingual
 import { _RestorePoints, _StorageLine } from './settings_safety';
 import { _AppLock } from './settings_lock';
 import { _ShopDetails } from './settings_shop';
+import { _DigitsChoice } from './settings_digits';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -112,6 +113,8 @@ export function SettingsScreen() {
               onTap={() => void _changeLanguage(englishLocale)}
             />
           </LangCards>
+
+          <_DigitsChoice _t={_t} />
 
           <SectionLabel text={_t('العملة', 'Currency')} />
           <SearchField value={searchText} placeholder={_t('بحث عن عملة...', 'Search currency...')} onChange={setSearchText} />
