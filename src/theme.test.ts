@@ -76,8 +76,8 @@ describe('textsFor', () => {
   });
 
   it.each([
-    [arabicLocale, 'IQD', 'eastern', '٢٥٠٬٠٠٠ د.ع', '-١٬٢٣٥ د.ع', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
-    [arabicLocale, 'KWD', 'eastern', '٢٥٠٬٠٠٠٫٠٠٠ د.ك', '-١٬٢٣٤٫٥٠٠ د.ك', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
+    [arabicLocale, 'IQD', 'eastern', '٢٥٠٬٠٠٠\u200e د.ع', '-١٬٢٣٥\u200e د.ع', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
+    [arabicLocale, 'KWD', 'eastern', '٢٥٠٬٠٠٠٫٠٠٠\u200e د.ك', '-١٬٢٣٤٫٥٠٠\u200e د.ك', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
     [arabicLocale, 'IQD', 'latin', '250,000 د.ع', '-1,235 د.ع', '2024/03/05', '2024/03/05 12:30 م', '1234', '1,234'],
     [englishLocale, 'SAR', 'eastern', '250,000.00 ر.س', '-1,234.50 ر.س', '2024/03/05', '2024/03/05 12:30 PM', '1234', '1,234'],
   ] as const)('%o, %s, %s digits: %s, %s, %s, %s, %s, %s', (locale, code, digits, amount, negative, date, dateTime, count, grouped) => {
@@ -106,7 +106,7 @@ describe('textsFor', () => {
     await service.saveSettings(settings('KWD', englishLocale));
     expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(1)]).toEqual(['Yes', '1.000 د.ك']);
     await service.saveSettings(settings('IQD', arabicLocale).copyWith({ digits: 'eastern' }));
-    expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(5)]).toEqual(['نعم', '٥ د.ع']);
+    expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(5)]).toEqual(['نعم', '٥\u200e د.ع']);
     // The choice is kept in the preferences, and read again at the next start.
     const next = new SettingsService(prefs);
     await next.load();

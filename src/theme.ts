@@ -61,7 +61,9 @@ export function formatAmount(amount: number, decimals: number): string {
 export function formatCurrency(amount: number, currency: Currency, language: LanguageCode, digits: DigitStyle = 'latin'): string {
   // A sum of stored amounts that overflowed: the figure says so instead of "Infinity".
   if (!Number.isFinite(amount)) return pickText(language, 'المبلغ أكبر من أن يُعرض', 'Amount too large to show');
-  return `${inDigits(formatAmount(amount, currency.decimals), shownDigits(language, digits))} ${currency.symbol}`;
+  const shown = shownDigits(language, digits);
+  // Eastern Arabic digits are a right-to-left number: the mark keeps the symbol after them, as after ASCII ones.
+  return `${inDigits(formatAmount(amount, currency.decimals), shown)}${shown === 'eastern' ? '\u200e' : ''} ${currency.symbol}`;
 }
 
 /** A count in the digits shown; `grouped` puts a separator between thousands. */
