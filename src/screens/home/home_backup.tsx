@@ -110,7 +110,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
       const { undoPointId } = result;
       showSnack(
         t(
-          `تم الاستيراد: ${result.customers} عميل، ${result.transactions} معاملة`,
+          `تم الاستيراد: ${texts.formatNumber(result.customers)} عميل، ${texts.formatNumber(result.transactions)} معاملة`,
           `Imported: ${result.customers} customers, ${result.transactions} transactions`,
         ),
         undoPointId === null

@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { usePageVisit } from '../../app/page_visit';
+import { useTexts } from '../../app/settings_context';
 import { arabicLocale, englishLocale, type AppLocale } from '../../models/app_settings';
 import type { Currency } from '../../models/currency';
 import { filterCurrencies } from '../../models/currency_search';
@@ -42,6 +43,8 @@ export function SettingsScreen() {
   }, [visit.key]);
 
   const _t = bilingual(_locale);
+  // Redrawn with the digits the settings now show: the language is saved as soon as it is chosen.
+  const { formatNumber } = useTexts();
   const _filtered = filterCurrencies(searchText);
   const arabic = _locale.languageCode === 'ar';
 
@@ -89,7 +92,7 @@ export function SettingsScreen() {
   }
 
   const decimalsText = (c: Currency) =>
-    c.decimals > 0 ? `${c.decimals} ${_t('خانات عشرية', 'decimal places')}` : _t('بدون كسور', 'No decimals');
+    c.decimals > 0 ? `${formatNumber(c.decimals)} ${_t('خانات عشرية', 'decimal places')}` : _t('بدون كسور', 'No decimals');
 
   return (
     <IonPage data-testid="settings-screen">
