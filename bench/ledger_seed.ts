@@ -1,5 +1,6 @@
 // A deterministic ledger for the benchmark: same rows on every run.
 import { toDateText, toDateTimeText } from '../src/models/date_text';
+import { withSearchKeys } from '../src/models/customer_search';
 import type { SqlStatement } from '../src/platform/sql';
 
 function random(seed: number) {
@@ -32,9 +33,10 @@ export function seedLedger(customerCount: number, transactionCount: number, now 
     const name = `${first[Math.floor(rand() * first.length)]} ${last[Math.floor(rand() * last.length)]} ${i}`;
     const phone = rand() < 0.8 ? `07${String(Math.floor(rand() * 1e9)).padStart(9, '0')}` : '';
     const created = new Date(now.getTime() - threeYears - rand() * day * 30);
+    const { name_key, phone_key } = withSearchKeys({ name, phone });
     customers.push({
-      sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, ?, ?)',
-      params: [i, name, phone, rand() < 0.1 ? 'ملاحظة' : null, toDateTimeText(created)],
+      sql: 'INSERT INTO customers (id, name, phone, notes, created_at, name_key, phone_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      params: [i, name, phone, rand() < 0.1 ? 'ملاحظة' : null, toDateTimeText(created), name_key, phone_key],
     });
   }
   const transactions: SqlStatement[] = [];

@@ -29,6 +29,23 @@ export async function presetPreferences(page: Page, prefs: { language?: Lang; cu
   }, prefs);
 }
 
+export type Digits = 'latin' | 'eastern';
+
+/** Stores the digits choice before every load of the page, as the settings screen does. */
+export async function chooseDigits(page: Page, digits: Digits) {
+  await page.addInitScript((d) => localStorage.setItem('CapacitorStorage.digits', d), digits);
+}
+
+/** A text of ASCII digits as the screens show it: in Eastern Arabic digits and separators with ١٢٣ in Arabic. */
+export function shownDigits(text: string, lang: Lang, digits: Digits): string {
+  if (lang !== 'ar' || digits === 'latin') return text;
+  // Only a number's own separators: the "." of "د.ع" stays.
+  const eastern = (c: string) => (c === ',' ? '\u066c' : c === '.' ? '\u066b' : String.fromCharCode(0x0660 + Number(c)));
+  // An amount's figure carries a left-to-right mark before its symbol.
+  const figure = (number: string, symbol: string | undefined) => number.replace(/[\d.,]/g, eastern) + (symbol ? '\u200e' : '');
+  return text.replace(/\d(?:[\d.,]*\d)?(?=( [\u0600-\u06ff])?)/g, figure);
+}
+
 /** Opens the app already set up in `lang` and waits for the home screen. */
 export async function openHome(page: Page, lang: Lang, currency = 'IQD') {
   await presetPreferences(page, { language: lang, currency, setupComplete: true });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { languages } from './helpers';
-import { openSeededHome, type SeedCustomer } from './home_helpers';
+import { openSeededHome, tileNames, type SeedCustomer } from './home_helpers';
 
 const many: SeedCustomer[] = Array.from({ length: 1500 }, (_, i) => ({ name: `Customer ${i}`, debts: [{ amount: i + 1 }] }));
 
@@ -29,5 +29,27 @@ for (const lang of languages) {
     expect(new Set(tops.map(Math.round))).toEqual(new Set([Math.round(before)]));
     await expect(page.getByTestId('summary-bar')).toBeVisible();
     await expect(page.getByTestId('sort-chips')).toBeVisible();
+  });
+}
+
+const spelt: SeedCustomer[] = [
+  { name: 'أحمد', phone: '+964 770 555 1234' },
+  { name: 'فاطمة', phone: '0790 111 2222' },
+  { name: 'Zaid', phone: '0781 000 0000' },
+];
+
+for (const lang of languages) {
+  test(`a search forgives Arabic spelling and finds a phone by its digits (${lang})`, async ({ page }) => {
+    await openSeededHome(page, lang, spelt);
+    const field = page.getByTestId('home-search').locator('input');
+    for (const [search, names] of [
+      ['احمد', ['أحمد']],
+      ['فاطمه', ['فاطمة']],
+      ['7705551234', ['أحمد']],
+      ['٠٧٩٠١١١', ['فاطمة']],
+    ] as const) {
+      await field.fill(search);
+      await expect.poll(() => tileNames(page), search).toEqual(names);
+    }
   });
 }

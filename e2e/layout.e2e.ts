@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { languages, revealEndPane, revealStartPane, settled, tr } from './helpers';
+import { chooseDigits, revealEndPane, revealStartPane, settled, shownDigits, tr, type Digits, type Lang } from './helpers';
 import { homeTile, openDetail, sheet, tile as txTile, timezoneId } from './detail_helpers';
 import { openSeededHome, tile } from './home_helpers';
 import { openSettingsFromHome } from './settings_helpers';
@@ -242,10 +242,21 @@ async function openDetailFromHome(page: Page, name: string) {
   await settled(page);
 }
 
-for (const lang of languages) {
-  test.describe(`layout (${lang})`, () => {
-    for (const { currency, debt, paid, shown } of longAmounts) {
-      test(`${shown} stays whole and inside its box on home and the customer page`, async ({ page }) => {
+// Eastern Arabic digits change only Arabic screens: English is drawn the same in both modes.
+const layoutModes: { lang: Lang; digits: Digits }[] = [
+  { lang: 'ar', digits: 'latin' },
+  { lang: 'ar', digits: 'eastern' },
+  { lang: 'en', digits: 'latin' },
+];
+
+for (const { lang, digits } of layoutModes) {
+  test.describe(`layout (${lang}${digits === 'eastern' ? ', ١٢٣' : ''})`, () => {
+    const shown = (text: string) => shownDigits(text, lang, digits);
+    test.beforeEach(async ({ page }) => {
+      await chooseDigits(page, digits);
+    });
+    for (const { currency, debt, paid, shown: shownAmount } of longAmounts) {
+      test(`${shownAmount} stays whole and inside its box on home and the customer page`, async ({ page }) => {
         await openSeededHome(page, lang, [{ name: 'Big', phone: '', debts: [{ amount: debt }], payments: [paid] }], currency);
         const amounts: [string, Locator, string][] = [
           ...['total_debt', 'balance', 'total_paid'].map(
@@ -253,14 +264,14 @@ for (const lang of languages) {
           ),
           ['tile', tile(page, 'Big').locator('.customer-balance'), '.customer-tile'],
         ];
-        await expect(amounts[0][1]).toHaveText(shown);
+        await expect(amounts[0][1]).toHaveText(shown(shownAmount));
         await openDetailFromHome(page, 'Big');
         amounts.push(
           ['header', page.getByTestId('detail-balance'), '.detail-header'],
           ['total debt', page.locator('.detail-stat-value').first(), '.detail-stat'],
           ['history', txTile(page, tr(lang, 'إضافة دين', 'Debt Added')).locator('.tx-amount'), '.tx-row'],
         );
-        await expect(page.locator('.detail-stat-value').first()).toHaveText(shown);
+        await expect(page.locator('.detail-stat-value').first()).toHaveText(shown(shownAmount));
         for (const [name, amount, container] of amounts.slice(4)) {
           expect(await staysWhole(amount, container), name).toEqual({ lines: 1, inside: true });
         }
@@ -278,7 +289,7 @@ for (const lang of languages) {
         const { debt, paid } = longAmounts[1];
         await openSeededHome(page, lang, [{ name: 'Big', phone: '', debts: [{ amount: debt }], payments: [paid] }], 'KWD');
         const amount = (key: string) => page.getByTestId(`summary-${key}`).locator('.summary-amount');
-        await expect(amount('balance')).toHaveText('999,999,999.998 د.ك');
+        await expect(amount('balance')).toHaveText(shown('999,999,999.998 د.ك'));
         await quiet(page);
         const size = (key: string) => amount(key).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
         const due = await size('balance');
@@ -296,7 +307,7 @@ for (const lang of languages) {
         ['amount due', page.getByTestId('summary-balance').locator('.summary-amount'), ['sign', 'digits', 'symbol']],
         ['tile phone', tile(page, 'Overpaid').locator('.customer-phone'), ['sign', 'digits']],
       ];
-      await expect(numberLike[0][1]).toHaveText('-75,426 د.ع');
+      await expect(numberLike[0][1]).toHaveText(shown('-75,426 د.ع'));
       for (const [name, locator, parts] of numberLike) expect(await visualParts(locator), name).toEqual(parts);
 
       await openDetailFromHome(page, 'Overpaid');
@@ -306,7 +317,7 @@ for (const lang of languages) {
         ['debt', txTile(page, tr(lang, 'إضافة دين', 'Debt Added')).locator('.tx-amount'), ['sign', 'digits', 'symbol']],
         ['payment', txTile(page, tr(lang, 'دفعة سداد', 'Payment')).locator('.tx-amount'), ['sign', 'digits', 'symbol']],
       ];
-      await expect(detailNumbers[0][1]).toHaveText('-75,426 د.ع');
+      await expect(detailNumbers[0][1]).toHaveText(shown('-75,426 د.ع'));
       for (const [name, locator, parts] of detailNumbers) expect(await visualParts(locator), name).toEqual(parts);
     });
 

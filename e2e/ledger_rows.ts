@@ -1,6 +1,7 @@
 // The one way tests put customers and entries in the ledger: the rows the
 // models store, written by the store's own statement builder.
 import type { CustomerRow } from '../src/models/customer';
+import { withSearchKeys } from '../src/models/customer_search';
 import type { TransactionRow, TransactionType } from '../src/models/transaction';
 import type { SqlStatement } from '../src/platform/sql';
 import { insertSql } from '../src/services/ledger_sql';
@@ -41,7 +42,8 @@ export function customerRow(c: CustomerSeed): SqlStatement {
     notes: c.notes ?? null,
     created_at: c.createdAt ?? '2025-01-01T09:00:00.000',
   };
-  return insertRow('customers', row);
+  // The store keeps a customer's search keys beside it on every write.
+  return insertRow('customers', withSearchKeys(row));
 }
 
 export function entryRow(e: EntrySeed): SqlStatement {

@@ -519,7 +519,7 @@ export async function visualParts(locator: Locator): Promise<string[]> {
     const text = el.textContent ?? '';
     const node = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
     if (node === null) return [];
-    const kind = (c: string) => (/[+-]/.test(c) ? 'sign' : /[0-9]/.test(c) ? 'digits' : /\p{L}/u.test(c) ? 'symbol' : null);
+    const kind = (c: string) => (/[+-]/.test(c) ? 'sign' : /[0-9\u0660-\u0669]/.test(c) ? 'digits' : /\p{L}/u.test(c) ? 'symbol' : null);
     const glyphs: { kind: string; x: number }[] = [];
     for (let i = 0; i < text.length; i++) {
       const k = kind(text[i]);

@@ -87,7 +87,7 @@ test.describe('settings screen', () => {
       expect(next === 'ar' ? back!.x > 300 : back!.x < 100).toBe(true);
 
       expect(await storedPreferences(page)).toMatchObject({ language: next, currency: 'KWD' });
-      expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code']);
+      expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code', 'digits']);
       expect(await reloadMarkerSurvived(page)).toBe(true);
       await expect(page.getByTestId('gate-waiting')).toHaveCount(0);
 
@@ -95,7 +95,7 @@ test.describe('settings screen', () => {
       await langCard(page, cardOf(next)).click();
       await row(page, 'KWD').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code']);
+      expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code', 'digits']);
     });
   }
 
@@ -136,7 +136,7 @@ test.describe('settings screen', () => {
         await expect(row(page, saved ? 'IQD' : 'KWD')).not.toBeChecked();
         await expect(screen(page).locator('.sw-currency-check')).toHaveCount(1);
         expect(await storedPreferences(page)).toMatchObject({ language: lang, currency: saved ? 'KWD' : 'IQD' });
-        expect(await preferenceWrites(page)).toEqual(saved ? ['language_code', 'currency_code'] : []);
+        expect(await preferenceWrites(page)).toEqual(saved ? ['language_code', 'currency_code', 'digits'] : []);
       });
     }
   }

@@ -106,7 +106,7 @@ test.describe('first-run setup', () => {
       button.click();
     });
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code', 'setup_complete']);
+    expect(await preferenceWrites(page)).toEqual(['language_code', 'currency_code', 'digits', 'setup_complete']);
   });
 
   for (const lang of languages) {

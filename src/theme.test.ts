@@ -75,19 +75,41 @@ describe('textsFor', () => {
     expect([texts.language, texts.currency.code]).toEqual([locale.languageCode, code]);
   });
 
+  it.each([
+    [arabicLocale, 'IQD', 'eastern', '٢٥٠٬٠٠٠\u200e د.ع', '-١٬٢٣٥\u200e د.ع', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
+    [arabicLocale, 'KWD', 'eastern', '٢٥٠٬٠٠٠٫٠٠٠\u200e د.ك', '-١٬٢٣٤٫٥٠٠\u200e د.ك', '٢٠٢٤/٠٣/٠٥', '٢٠٢٤/٠٣/٠٥ ١٢:٣٠ م', '١٢٣٤', '١٬٢٣٤'],
+    [arabicLocale, 'IQD', 'latin', '250,000 د.ع', '-1,235 د.ع', '2024/03/05', '2024/03/05 12:30 م', '1234', '1,234'],
+    [englishLocale, 'SAR', 'eastern', '250,000.00 ر.س', '-1,234.50 ر.س', '2024/03/05', '2024/03/05 12:30 PM', '1234', '1,234'],
+  ] as const)('%o, %s, %s digits: %s, %s, %s, %s, %s, %s', (locale, code, digits, amount, negative, date, dateTime, count, grouped) => {
+    const texts = textsFor(settings(code, locale).copyWith({ digits }));
+    expect([
+      texts.formatCurrency(250_000),
+      texts.formatCurrency(-1234.5),
+      texts.formatDate(noon),
+      texts.formatDateTime(noon),
+      texts.formatNumber(1234),
+      texts.formatNumber(1234, { grouped: true }),
+    ]).toEqual([amount, negative, date, dateTime, count, grouped]);
+  });
+
   it('gives one formatter per settings record, so redraws keep their functions', () => {
     const record = settings('IQD');
     expect(textsFor(record)).toBe(textsFor(record));
     expect(textsFor(record.copyWith({ locale: englishLocale })).t('نعم', 'Yes')).toBe('Yes');
   });
 
-  it('follows a saved language and currency without a restart', async () => {
-    const service = new SettingsService(memoryPreferences());
+  it('follows a saved language, currency and digits without a restart', async () => {
+    const prefs = memoryPreferences();
+    const service = new SettingsService(prefs);
     await service.load();
     expect(textsFor(service.current).t('نعم', 'Yes')).toBe('نعم');
     await service.saveSettings(settings('KWD', englishLocale));
     expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(1)]).toEqual(['Yes', '1.000 د.ك']);
-    await service.saveSettings(settings('IQD', arabicLocale));
-    expect(textsFor(service.current).t('نعم', 'Yes')).toBe('نعم');
+    await service.saveSettings(settings('IQD', arabicLocale).copyWith({ digits: 'eastern' }));
+    expect([textsFor(service.current).t('نعم', 'Yes'), textsFor(service.current).formatCurrency(5)]).toEqual(['نعم', '٥\u200e د.ع']);
+    // The choice is kept in the preferences, and read again at the next start.
+    const next = new SettingsService(prefs);
+    await next.load();
+    expect(next.current.digits).toBe('eastern');
   });
 });

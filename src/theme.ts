@@ -1,4 +1,4 @@
-import type { AppSettings, LanguageCode } from './models/app_settings';
+import type { AppSettings, DigitStyle, LanguageCode } from './models/app_settings';
 import type { Currency } from './models/currency';
 import { palette, paletteVariables } from './palette';
 
@@ -13,6 +13,22 @@ export function pickText(language: LanguageCode, arabic: string, english: string
 export type TextPicker = (arabic: string, english: string) => string;
 
 const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** Eastern Arabic digits apply to Arabic only: in English, digits stay ASCII. */
+function shownDigits(language: LanguageCode, digits: DigitStyle): DigitStyle {
+  return language === 'ar' ? digits : 'latin';
+}
+
+const easternForms: Readonly<Record<string, string>> = {
+  ...Object.fromEntries([...'0123456789'].map((digit) => [digit, String.fromCharCode(0x0660 + Number(digit))])),
+  ',': '\u066c',
+  '.': '\u066b',
+};
+
+/** A number's ASCII text (digits, "," and ".") in the digits shown. */
+function inDigits(number: string, digits: DigitStyle): string {
+  return digits === 'eastern' ? number.replace(/[0-9.,]/g, (char) => easternForms[char]) : number;
+}
 
 /** Fixed-point text of `amount`; beyond 1e21 toFixed turns to exponents, so go through BigInt. */
 function fixed(amount: number, decimals: number): string {
@@ -38,34 +54,53 @@ export function formatAmount(amount: number, decimals: number): string {
   return groupThousands(fixed(rounded === 0 ? 0 : rounded, 0));
 }
 
-/** The amount with the currency's decimals and symbol; ASCII digits in both languages. */
-export function formatCurrency(amount: number, currency: Currency, language: LanguageCode): string {
+/**
+ * The amount with the currency's decimals and symbol: ASCII digits, unless
+ * `digits` asks for Eastern Arabic ones in Arabic ("٢٥٠٬٠٠٠ د.ع").
+ */
+export function formatCurrency(amount: number, currency: Currency, language: LanguageCode, digits: DigitStyle = 'latin'): string {
   // A sum of stored amounts that overflowed: the figure says so instead of "Infinity".
   if (!Number.isFinite(amount)) return pickText(language, 'المبلغ أكبر من أن يُعرض', 'Amount too large to show');
-  return `${formatAmount(amount, currency.decimals)} ${currency.symbol}`;
+  const shown = shownDigits(language, digits);
+  // Eastern Arabic digits are a right-to-left number: the mark keeps the symbol after them, as after ASCII ones.
+  return `${inDigits(formatAmount(amount, currency.decimals), shown)}${shown === 'eastern' ? '\u200e' : ''} ${currency.symbol}`;
+}
+
+/** A count in the digits shown; `grouped` puts a separator between thousands. */
+function formatNumber(value: number, digits: DigitStyle, { grouped = false } = {}): string {
+  const text = String(value);
+  return inDigits(grouped ? groupThousands(text) : text, digits);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** 2024/03/05 in both languages. */
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+/** 2024/03/05 in both languages, or ٢٠٢٤/٠٣/٠٥ in Eastern Arabic digits. */
+export function formatDate(d: Date, digits: DigitStyle = 'latin'): string {
+  return inDigits(`${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`, digits);
 }
 
 /** 2024/03/05 2:07 PM, or م / ص in Arabic; midnight is 12 AM. */
-export function formatDateTime(d: Date, language: LanguageCode): string {
+export function formatDateTime(d: Date, language: LanguageCode, digits: DigitStyle = 'latin'): string {
   const hour = d.getHours();
   const t: TextPicker = (arabic, english) => pickText(language, arabic, english);
   const period = hour < 12 ? t('ص', 'AM') : t('م', 'PM');
-  return `${formatDate(d)} ${hour % 12 === 0 ? 12 : hour % 12}:${pad2(d.getMinutes())} ${period}`;
+  const shown = shownDigits(language, digits);
+  return `${formatDate(d, shown)} ${inDigits(`${hour % 12 === 0 ? 12 : hour % 12}:${pad2(d.getMinutes())}`, shown)} ${period}`;
 }
 
-/** The texts and formats of one language and currency, for code that draws or writes them. */
+/** What a text with a count in it needs: the language, and the digits it shows numbers in. */
+export type CountTexts = Pick<Texts, 't' | 'formatNumber'>;
+
+/** The texts and formats of one language, currency and digit style, for code that draws or writes them. */
 export interface Texts {
   readonly language: LanguageCode;
   readonly currency: Currency;
+  /** The digits numbers are shown in: Eastern Arabic only when chosen and the language is Arabic. */
+  readonly digits: DigitStyle;
   readonly t: TextPicker;
   readonly formatCurrency: (amount: number) => string;
+  readonly formatNumber: (value: number, options?: { grouped?: boolean }) => string;
+  readonly formatDate: (d: Date) => string;
   readonly formatDateTime: (d: Date) => string;
 }
 
@@ -77,12 +112,16 @@ export function textsFor(settings: AppSettings): Texts {
   if (texts === undefined) {
     const language = settings.locale.languageCode;
     const { currency } = settings;
+    const digits = shownDigits(language, settings.digits);
     texts = Object.freeze({
       language,
       currency,
+      digits,
       t: (arabic: string, english: string) => pickText(language, arabic, english),
-      formatCurrency: (amount: number) => formatCurrency(amount, currency, language),
-      formatDateTime: (d: Date) => formatDateTime(d, language),
+      formatCurrency: (amount: number) => formatCurrency(amount, currency, language, digits),
+      formatNumber: (value: number, options?: { grouped?: boolean }) => formatNumber(value, digits, options),
+      formatDate: (d: Date) => formatDate(d, digits),
+      formatDateTime: (d: Date) => formatDateTime(d, language, digits),
     });
     textsBySettings.set(settings, texts);
   }

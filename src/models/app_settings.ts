@@ -14,17 +14,23 @@ export function localeForLanguage(code: string): AppLocale {
   return code === 'ar' ? arabicLocale : englishLocale;
 }
 
+/** How numbers are written in Arabic: ASCII digits (123) or Eastern Arabic ones (١٢٣). English always has ASCII. */
+export type DigitStyle = 'latin' | 'eastern';
+
+export const digitStyles: readonly DigitStyle[] = ['latin', 'eastern'];
+
 /** Immutable; two records are the same only when they are the same object. */
 export class AppSettings {
   constructor(
     readonly locale: AppLocale,
     readonly currency: Currency,
+    readonly digits: DigitStyle = 'latin',
     /** Dates of entries also show their Umm al-Qura day. */
     readonly hijriDate = false,
   ) {}
 
-  copyWith({ locale, currency, hijriDate }: { locale?: AppLocale; currency?: Currency; hijriDate?: boolean } = {}): AppSettings {
-    return new AppSettings(locale ?? this.locale, currency ?? this.currency, hijriDate ?? this.hijriDate);
+  copyWith({ locale, currency, digits, hijriDate }: { locale?: AppLocale; currency?: Currency; digits?: DigitStyle; hijriDate?: boolean } = {}): AppSettings {
+    return new AppSettings(locale ?? this.locale, currency ?? this.currency, digits ?? this.digits, hijriDate ?? this.hijriDate);
   }
 
   static defaults(): AppSettings {

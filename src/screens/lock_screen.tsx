@@ -156,7 +156,7 @@ interface EraseConfirmProps {
 
 /** The last question before erasing, with how many customers go; the count is read when it is asked. */
 function _EraseConfirm({ busy, failure, onCancel, onErase }: EraseConfirmProps) {
-  const { t } = useTexts();
+  const { t, formatNumber } = useTexts();
   const count = useLedgerQuery('customer-count', () => DatabaseService.instance.getCustomerCount());
   const customers = count.error !== null ? null : (count.data ?? 'counting');
   return (
@@ -174,7 +174,7 @@ function _EraseConfirm({ busy, failure, onCancel, onErase }: EraseConfirmProps) 
           )
         ) : (
           t(
-            `سيُحذف ${customers} عميل وجميع معاملاتهم ونقاط الاستعادة نهائياً.`,
+            `سيُحذف ${formatNumber(customers)} عميل وجميع معاملاتهم ونقاط الاستعادة نهائياً.`,
             `${customers} customers, all their transactions and the restore points will be deleted for good.`,
           )
         )}

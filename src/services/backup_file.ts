@@ -1,8 +1,9 @@
 // The backup file of a whole ledger, from its rows to its bytes, in one place
 // for every engine: the web's SQLite worker runs it beside the ledger, so that
 // neither the rows nor the text cross to the screen's thread.
+import { withSearchKeys } from '../models/customer_search';
 import type { ProgressListener } from '../platform/ledger_vault';
-import type { SqlRow, SqlStatement } from '../platform/sql';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql';
 import { encodeBackup } from './backup_codec';
 import {
   backupTables,
@@ -40,10 +41,28 @@ const freshIndexes: SqlStatement[] = [...createStatements.filter(isIndex), custo
 export const emptyLedger: SqlStatement[] = [...freshTables, ...freshIndexes];
 
 /** One fixed text per table, so the whole import shares one prepared statement per table. */
-function insertOrReplaceSql(table: BackupTable): string {
-  const names = table.columns.map((c) => c.name);
+function insertOrReplaceSql(table: BackupTable, derived: readonly string[]): string {
+  const names = [...table.columns.map((c) => c.name), ...derived];
   return `INSERT OR REPLACE INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
 }
+
+const column = (table: BackupTable, name: string) => table.columns.findIndex((c) => c.name === name);
+const [nameColumn, phoneColumn] = ['name', 'phone'].map((name) => column(customersTable, name));
+
+/**
+ * A backup holds a customer's text as it was typed; the search keys the
+ * ledger keeps beside it are derived here, never read from the file.
+ */
+const derivedColumns: Record<BackupTable['name'], { names: readonly string[]; values: (row: SqlValue[]) => SqlValue[] }> = {
+  customers: {
+    names: ['name_key', 'phone_key'],
+    values: (row) => {
+      const { name_key, phone_key } = withSearchKeys({ name: String(row[nameColumn]), phone: String(row[phoneColumn]) });
+      return [name_key, phone_key];
+    },
+  },
+  transactions: { names: [], values: () => [] },
+};
 
 /** A checked document as the statements that build a ledger of it. */
 export interface ImportPlan {
@@ -66,8 +85,9 @@ export async function planImport(text: string, onProgress?: ProgressListener): P
   const steps = (rowCount: number) => rowCount * 2 + freshIndexes.length;
   const rows = await readBackupDocument(text, onProgress && (({ done, total }) => onProgress({ done, total: steps(total) })));
   const inserts = backupTables.flatMap((table) => {
-    const sql = insertOrReplaceSql(table);
-    return rows[table.name].map((params) => ({ sql, params }));
+    const derived = derivedColumns[table.name];
+    const sql = insertOrReplaceSql(table, derived.names);
+    return rows[table.name].map((params) => ({ sql, params: [...params, ...derived.values(params)] }));
   });
   const checked = inserts.length;
   return {

@@ -160,6 +160,18 @@ describe('import', () => {
     expect(await target.db.insertCustomer(new Customer(null, 'next', '', null, NOW))).toBe(3);
   });
 
+  it("stores a customer's text as found and derives its search keys, which no backup carries", async () => {
+    const { db, raw } = await ledger();
+    const huda = { ...goodCustomer, name: 'أحمد', phone: '٠٧٧٠ ١١١ ٢٢٢٣' };
+    await db.importFromJson(document([huda]));
+    expect(await raw.query('SELECT name, phone, name_key, phone_key FROM customers')).toEqual([
+      { name: 'أحمد', phone: '٠٧٧٠ ١١١ ٢٢٢٣', name_key: 'احمد', phone_key: '07701112223' },
+    ]);
+    expect((await db.getAllCustomersWithBalance('7701112223', '964')).map((c) => c.customer.name)).toEqual(['أحمد']);
+    expect(await db.exportToJson()).not.toMatch(/_key/);
+    await expect(db.importFromJson(document([{ ...huda, name_key: 'x' }]))).rejects.toThrow(/unknown member "name_key"/);
+  });
+
   it('takes any version, ignores other members, keeps the later of two equal ids and gives id-less rows new ids', async () => {
     const { db, raw } = await ledger();
     for (const extra of [{ version: 2 }, { version: undefined }, { app: 'other', version: '1' }]) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { openMemoryDatabase } from '../platform/node_sqlite';
-import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
+import { pinSettings, textsOf } from '../screens/customer_detail/customer_detail_test_support';
 import { customersCsvHeader, customersCsvRows, entriesCsvHeader, entriesCsvRows, exportCsv, type CsvFile } from './csv_export_service';
 import { DatabaseService } from './database_service';
 import { rowsPerSlice } from './ui_yield';
@@ -82,6 +82,13 @@ describe.each(['ar', 'en'] as const)('CSV export in %s', (lang) => {
       [String(ids.plain), 'Omar', '2024-05-04 09:30', debtText, '1250', "'-2+3", ''],
     ]);
   });
+});
+
+it('writes ASCII digits whatever digits the screens show', async () => {
+  const { db } = await ledger();
+  const [latin, eastern] = [await exportCsv(db, textsOf('ar', 'KWD', 'latin')), await exportCsv(db, textsOf('ar', 'KWD', 'eastern'))];
+  expect(eastern.map((file) => Buffer.from(file.bytes).toString('hex'))).toEqual(latin.map((file) => Buffer.from(file.bytes).toString('hex')));
+  expect(new TextDecoder().decode(eastern[1].bytes)).toMatch(/45000/);
 });
 
 it('pages through many entries, each once and in order', async () => {

@@ -27,10 +27,10 @@ async function tables(raw: SqlDatabase) {
 }
 
 describe('schema', () => {
-  it('creates version 3 with both tables and the indexes on a fresh file', async () => {
+  it('creates version 5 with both tables and the indexes on a fresh file', async () => {
     const { raw, db } = await ledger();
     expect(await db.getCustomerCount()).toBe(0);
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(3);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(5);
     expect(await tables(raw)).toEqual([
       'table:customers',
       'index:idx_tx_customer_id',
@@ -45,31 +45,48 @@ describe('schema', () => {
     'CREATE TABLE transactions (id INTEGER PRIMARY KEY AUTOINCREMENT, customer_id INTEGER NOT NULL, type TEXT NOT NULL, amount REAL NOT NULL, description TEXT, created_at TEXT NOT NULL)',
     "INSERT INTO customers (name, phone, created_at) VALUES ('Ali', '0770', '2023-01-01T09:00:00.000')",
     "INSERT INTO transactions (customer_id, type, amount, created_at) VALUES (1, 'debt', 500, '2023-01-02T09:00:00.000')",
+    "INSERT INTO customers (name, phone, created_at) VALUES ('أحمد', '+964 770 555 1234', '2023-01-01T09:00:00.000')",
+    "INSERT INTO customers (name, phone, created_at) VALUES ('فاطمة', '٠٧٨١٢٢٢٣٣٣٤', '2023-01-01T09:00:00.000')",
     'PRAGMA user_version = 1',
   ];
   const v2 = [
     ...v1.slice(0, 2),
     'ALTER TABLE transactions ADD COLUMN deleted_at TEXT DEFAULT NULL',
     'CREATE INDEX idx_tx_deleted_at ON transactions(deleted_at)',
-    ...v1.slice(2, 4),
+    ...v1.slice(2, 6),
     'PRAGMA user_version = 2',
+  ];
+  const v3 = [
+    ...v2.slice(0, 4),
+    'ALTER TABLE transactions ADD COLUMN due_date TEXT DEFAULT NULL',
+    'CREATE INDEX idx_tx_due_date ON transactions(due_date)',
+    ...v1.slice(2, 6),
+    'PRAGMA user_version = 3',
   ];
 
   it.each([
     ['version 1', v1],
     ['version 2', v2],
-  ])('migrates a %s file: rows stay live without a due date', async (_label, fixture) => {
+    ['version 3', v3],
+  ])('migrates a %s file: rows stay live without a due date, and its customers are found by their folded spelling', async (_label, fixture) => {
     const raw = await openMemoryDatabase();
     await raw.batch(fixture.map((sql) => ({ sql })));
     const db = new DatabaseService(async () => raw, () => NOW);
-    const [ali] = await db.getAllCustomersWithBalance();
+    const ali = (await db.getAllCustomersWithBalance()).find((c) => c.customer.name === 'Ali')!;
     expect(ali.totalDebt).toBe(500);
     const [tx] = await db.getCustomerTransactions(1);
     expect(tx.deletedAt).toBeNull();
     expect(tx.dueDate).toBeNull();
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(3);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(5);
     expect(await tables(raw)).toContain('index:idx_tx_due_date');
     expect(await tables(raw)).toContain('index:idx_tx_deleted_at');
+    const names = async (search: string) => (await db.getAllCustomersWithBalance(search, '964')).map((c) => c.customer.name);
+    expect([await names('احمد'), await names('فاطمه'), await names('07705551234'), await names('07812223334')]).toEqual([
+      ['أحمد'],
+      ['فاطمة'],
+      ['أحمد'],
+      ['فاطمة'],
+    ]);
   });
 
   it('a failed migration leaves the old version and lets go of the file for the next try', async () => {
@@ -228,21 +245,65 @@ describe('balances, overdue and summary', () => {
 });
 
 describe('search', () => {
+  const people = [
+    ['Zaid', '0781'],
+    ['Ali', '07701234'],
+    ['سارة', ''],
+    ['ALI BABA', ''],
+    ['أحمد', '+964 770 555 1234'],
+    ['فاطمة', '0790 111 2222'],
+    ['مُحَمَّـد', ''],
+    ['مصطفى', ''],
+    ['رؤى', '٠٧٥٠ ٣٣٣ ٤٤٤٤'],
+    ['Sami', '0555123456'],
+  ];
+  const everyone = ['ALI BABA', 'Ali', 'Sami', 'Zaid', 'أحمد', 'رؤى', 'سارة', 'فاطمة', 'مصطفى', 'مُحَمَّـد'];
+
+  async function searched(search: string, callingCode: string) {
+    const { raw, db } = await ledger();
+    for (const [name, phone] of people) await db.insertCustomer(customer(name, phone));
+    const found = (await db.getAllCustomersWithBalance(search, callingCode)).map((c) => c.customer.name);
+    const plain = await raw.query('SELECT name FROM customers WHERE name LIKE ? OR phone LIKE ? ORDER BY name', [`%${search}%`, `%${search}%`]);
+    return { found, plain: plain.map((row) => String(row.name)) };
+  }
+
   it.each([
-    ['ali', ['ALI BABA', 'Ali']],
-    ['0770', ['Ali']],
-    ['%', ['ALI BABA', 'Ali', 'Zaid', 'سارة']],
-    [' Ali', []],
-    ['_', ['ALI BABA', 'Ali', 'Zaid', 'سارة']],
-    ['سا', ['سارة']],
-    ['', ['ALI BABA', 'Ali', 'Zaid', 'سارة']],
-  ])('search %j finds %j in name order', async (search, names) => {
-    const { db } = await ledger();
-    for (const [name, phone] of [['Zaid', '0781'], ['Ali', '07701234'], ['سارة', ''], ['ALI BABA', '']]) {
-      await db.insertCustomer(customer(name, phone));
-    }
-    const found = await db.getAllCustomersWithBalance(search);
-    expect(found.map((c) => c.customer.name)).toEqual(names);
+    // As typed, as ever.
+    ['ali', '964', ['ALI BABA', 'Ali']],
+    ['%', '964', everyone],
+    [' Ali', '964', []],
+    ['_', '964', everyone],
+    ['سا', '964', ['سارة']],
+    ['', '964', everyone],
+    // Folded names.
+    ['احمد', '964', ['أحمد']],
+    ['أحمد', '964', ['أحمد']],
+    ['فاطمه', '964', ['فاطمة']],
+    ['محمد', '964', ['مُحَمَّـد']],
+    ['مصطفي', '964', ['مصطفى']],
+    ['روي', '964', ['رؤى']],
+    ['م_ح', '964', ['مُحَمَّـد']],
+    // Phone digits, without the trunk 0 or the shop's country code.
+    ['0770', '964', ['Ali', 'أحمد']],
+    ['7705551234', '964', ['أحمد']],
+    ['07705551234', '964', ['أحمد']],
+    ['+964 770 555 1234', '964', ['أحمد']],
+    ['009647705551234', '964', ['أحمد']],
+    ['9647705551234', '964', ['أحمد']],
+    ['+964 (0)770 555', '964', ['أحمد']],
+    ['964', '964', ['أحمد']],
+    ['٠٧٩٠١١١٢٢٢٢', '964', ['فاطمة']],
+    ['0750 333', '964', ['رؤى']],
+    ['790-111', '964', ['فاطمة']],
+    ['966555123456', '966', ['Sami']],
+    ['966555123456', '964', []],
+    ['+966 770 555 1234', '964', []],
+    // Letters with a digit are no phone number.
+    ['a1', '964', []],
+  ])('search %j (country %s) finds %j in name order, and all the plain rule finds', async (search, callingCode, names) => {
+    const { found, plain } = await searched(search, callingCode);
+    expect(found).toEqual(names);
+    expect(found.filter((name) => plain.includes(name))).toEqual(plain);
   });
 });
 

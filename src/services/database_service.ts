@@ -1,10 +1,11 @@
 import { Customer } from '../models/customer';
+import { foldArabic, phoneSearchDigits, withSearchKeys } from '../models/customer_search';
 import { CustomerWithBalance } from '../models/customer_with_balance';
 import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
-import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlValue } from '../platform/sql';
+import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
 import { inTurn } from '../platform/sqlite/in_turn';
 import type { BackupCounts } from './backup_json';
 import { ValueNotifier } from './value_notifier';
@@ -17,12 +18,16 @@ import {
   customerListQuery,
   customerUndoStatements,
   customerWithBalanceQuery,
+  type CustomerFilter,
   deletedTransactionsQuery,
   heldDeletionDropStatements,
   insertSql,
   liveTransactionsQuery,
   purgeStatement,
   schemaVersion,
+  searchKeySourceQuery,
+  searchKeysVersion,
+  searchKeyUpdate,
   summaryQuery,
   updateSql,
   upgradeStatements,
@@ -121,7 +126,9 @@ export class DatabaseService {
     const version = Number((await db.query('PRAGMA user_version'))[0]?.user_version ?? 0);
     const steps = version === 0 ? createStatements : version < schemaVersion ? upgradeStatements(version) : [];
     if (steps.length) {
-      await db.batch([...steps, `PRAGMA user_version = ${schemaVersion}`].map((sql) => ({ sql })));
+      // The keys of the rows already there go in with the columns, in the same transaction.
+      const keys = version > 0 && version < searchKeysVersion ? await this._searchKeyUpdates(db) : [];
+      await db.batch([...[...steps, `PRAGMA user_version = ${schemaVersion}`].map((sql) => ({ sql })), ...keys]);
     }
     if (db.readOnly) return;
     try {
@@ -131,6 +138,13 @@ export class DatabaseService {
       if (!(error instanceof StorageFullError)) throw error;
       this._noteFull(true);
     }
+  }
+
+  private async _searchKeyUpdates(db: SqlDatabase): Promise<SqlStatement[]> {
+    return (await db.query(searchKeySourceQuery)).map((row) => {
+      const { name_key, phone_key } = withSearchKeys({ name: String(row.name ?? ''), phone: String(row.phone ?? '') });
+      return { sql: searchKeyUpdate, params: [name_key, phone_key, row.id] };
+    });
   }
 
   /**
@@ -232,13 +246,24 @@ export class DatabaseService {
     return CustomerWithBalance.fromRow(rows[0]);
   }
 
-  /** Search text is used as typed: untrimmed, and % and _ act as wildcards. */
-  async getAllCustomersWithBalance(search?: string | null): Promise<CustomerWithBalance[]> {
+  /**
+   * Search text is used as typed (untrimmed, and % and _ act as wildcards),
+   * and again folded, against the names' folded spelling; a search that reads
+   * as a phone number also matches the phones' digits, with a leading 0 or the
+   * country code `callingCode` (digits only) left out.
+   */
+  async getAllCustomersWithBalance(search?: string | null, callingCode?: string): Promise<CustomerWithBalance[]> {
     const db = await this.database;
-    const filtered = search !== undefined && search !== null && search !== '';
     const params: SqlValue[] = [this._todayString()];
-    if (filtered) params.push(`%${search}%`, `%${search}%`);
-    const rows = await db.query(customerListQuery(filtered), params);
+    let filter: CustomerFilter | null = null;
+    if (search !== undefined && search !== null && search !== '') {
+      const digits = phoneSearchDigits(search, callingCode);
+      filter = { nameAsTyped: search.includes('_'), phoneDigits: digits !== null };
+      params.push(`%${foldArabic(search)}%`);
+      if (filter.nameAsTyped) params.push(`%${search}%`);
+      params.push(digits === null ? `%${search}%` : `%${digits}%`);
+    }
+    const rows = await db.query(customerListQuery(filter), params);
     return rows.map((row) => CustomerWithBalance.fromRow(row));
   }
 
@@ -251,12 +276,12 @@ export class DatabaseService {
   }
 
   async insertCustomer(customer: Customer): Promise<number> {
-    const { sql, params } = insertSql('customers', withoutId(customer.toMap()));
+    const { sql, params } = insertSql('customers', withSearchKeys(withoutId(customer.toMap())));
     return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
   }
 
   async updateCustomer(customer: Customer): Promise<void> {
-    const { sql, params } = updateSql('customers', { ...customer.toMap() }, 'id = ?');
+    const { sql, params } = updateSql('customers', withSearchKeys(customer.toMap()), 'id = ?');
     await this._handWrite((db) => db.run(sql, [...params, customer.id]));
   }
 

@@ -1,7 +1,10 @@
 // The ledger's SQL, kept verbatim in one place.
 import type { SqlStatement, SqlValue } from '../platform/sql';
 
-export const schemaVersion = 3;
+export const schemaVersion = 5;
+
+/** The version whose customers carry their search keys. */
+export const searchKeysVersion = 5;
 
 export const createStatements = [
   `CREATE TABLE customers (
@@ -9,7 +12,9 @@ export const createStatements = [
         name TEXT NOT NULL,
         phone TEXT NOT NULL,
         notes TEXT,
-        created_at TEXT NOT NULL
+        created_at TEXT NOT NULL,
+        name_key TEXT NOT NULL DEFAULT '',
+        phone_key TEXT NOT NULL DEFAULT ''
       )`,
   `CREATE TABLE transactions (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -41,8 +46,19 @@ export function upgradeStatements(oldVersion: number): string[] {
       'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
     );
   }
+  if (oldVersion < 5) {
+    steps.push(
+      "ALTER TABLE customers ADD COLUMN name_key TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE customers ADD COLUMN phone_key TEXT NOT NULL DEFAULT ''",
+    );
+  }
   return steps;
 }
+
+/** What the search keys of the customers already stored are derived from. */
+export const searchKeySourceQuery = 'SELECT id, name, phone FROM customers';
+
+export const searchKeyUpdate = 'UPDATE customers SET name_key = ?, phone_key = ? WHERE id = ?';
 
 // Without an index on customer_id the grouped join of the customer list scans
 // all transactions once per customer. The extra columns let the totals be read
@@ -50,8 +66,9 @@ export function upgradeStatements(oldVersion: number): string[] {
 export const customerIndexStatement =
   'CREATE INDEX IF NOT EXISTS idx_tx_customer_id ON transactions(customer_id, deleted_at, type, amount, due_date)';
 
+// The search keys stay in the ledger: a list of 10k rows need not carry them to the screen.
 const balanceSelect = `SELECT
-        c.*,
+        c.id, c.name, c.phone, c.notes, c.created_at,
         COALESCE(SUM(CASE WHEN t.type = 'debt' THEN t.amount ELSE 0 END), 0) as total_debt,
         COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid,
         COALESCE(SUM(CASE WHEN t.type = 'debt' AND t.due_date IS NOT NULL AND t.due_date < ? THEN 1 ELSE 0 END), 0) as overdue_count
@@ -62,8 +79,23 @@ const balanceSelect = `SELECT
 export const customerWithBalanceQuery = `${balanceSelect}WHERE c.id = ?
       GROUP BY c.id`;
 
-export function customerListQuery(filtered: boolean): string {
-  return `${balanceSelect}${filtered ? 'WHERE name LIKE ? OR phone LIKE ?' : ''}
+/** Which parts of a customer a search looks at; each part is one LIKE of the filter. */
+export interface CustomerFilter {
+  /** The name as typed: a "_" may match a haraka or tatweel, which the folded name no longer holds. */
+  readonly nameAsTyped: boolean;
+  /** The phone's digits, for a search that is a number; otherwise the phone as typed. */
+  readonly phoneDigits: boolean;
+}
+
+// The folded name holds whatever the name as typed does, and a number's
+// digits whatever its text does: each plain LIKE left out would find nothing
+// more, so the search costs the two LIKEs it always did.
+export function customerListQuery(filter: CustomerFilter | null): string {
+  const parts =
+    filter === null
+      ? []
+      : ['c.name_key LIKE ?', ...(filter.nameAsTyped ? ['c.name LIKE ?'] : []), filter.phoneDigits ? 'c.phone_key LIKE ?' : 'c.phone LIKE ?'];
+  return `${balanceSelect}${parts.length ? `WHERE ${parts.join(' OR ')}` : ''}
       GROUP BY c.id
       ORDER BY c.name ASC`;
 }

@@ -1,4 +1,4 @@
-import { AppSettings, localeForLanguage, noShopDetails, type ShopDetails } from '../models/app_settings';
+import { AppSettings, digitStyles, localeForLanguage, noShopDetails, type ShopDetails } from '../models/app_settings';
 import { Currency } from '../models/currency';
 import { foldDigits } from '../models/digits';
 import type { PhoneCountryChoice } from '../models/phone_country';
@@ -8,6 +8,7 @@ import { ValueNotifier } from './value_notifier';
 
 const languageKey = 'language_code';
 const currencyKey = 'currency_code';
+const digitsKey = 'digits';
 const setupKey = 'setup_complete';
 const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
@@ -55,13 +56,16 @@ export class SettingsService {
     const prefs = this.prefs;
     const language = prefs.getString(languageKey) ?? 'ar';
     const currency = prefs.getString(currencyKey) ?? 'IQD';
-    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency), prefs.getBool(hijriDateKey) === true);
+    // Anything unknown is the ASCII digits, as before the choice existed.
+    const digits = digitStyles.find((style) => style === prefs.getString(digitsKey)) ?? 'latin';
+    return new AppSettings(localeForLanguage(language), Currency.fromCode(currency), digits, prefs.getBool(hijriDateKey) === true);
   }
 
-  /** Stores both settings, then publishes; a failed write publishes nothing. */
+  /** Stores the settings, then publishes; a failed write publishes nothing. */
   async saveSettings(settings: AppSettings): Promise<void> {
     await this.prefs.setString(languageKey, settings.locale.languageCode);
     await this.prefs.setString(currencyKey, settings.currency.code);
+    await this.prefs.setString(digitsKey, settings.digits);
     this.notifier.value = settings;
   }
 

@@ -10,7 +10,7 @@ import { letters, readPdf, type PdfTextItem } from './statement/pdf_reading_test
 import { regularFont } from './statement/font_assets';
 import { readFontsFromDisk } from './statement/statement_test_support';
 import { StatementService } from './statement_service';
-import type { Texts } from '../theme';
+import { textsFor, type Texts } from '../theme';
 
 let formatter: Texts;
 
@@ -170,4 +170,19 @@ describe('a shop report of many customers', () => {
 
 it('names the file by the day, in both languages', () => {
   expect(shopReportFileName(new Date(2024, 0, 5))).toBe('تقرير-المحل-2024-01-05.pdf');
+});
+
+describe('with Eastern Arabic digits chosen', () => {
+  it.each([
+    ['ar', /[0-9]/, ['07701234567'], ['٢٠٢٤/٠٦/٠٩', '٢٥٠٬٠٠٠ د.ع', '٣', '١']],
+    ['en', /[٠-٩]/, [], ['2024/06/09', '3', '1']],
+  ] as const)('the %s report has digits of %s only in %j, and shows %j', async (lang, other, asTyped, shown) => {
+    await pinSettings(lang);
+    const eastern = textsFor(SettingsService.instance.current.copyWith({ digits: 'eastern' }));
+    const list = [customer(1, 'أحمد', '07701234567', 250_000, 0, 3)];
+    const pdf = await readPdf(await generateShopReport(list, summaryOf(list), eastern));
+    const items = pdf.pages.flatMap((p) => p.items).map((i) => i.text.trim());
+    expect(items.filter((text) => other.test(text))).toEqual(asTyped);
+    for (const text of shown) expect(items, text).toContain(text);
+  });
 });

@@ -1,7 +1,7 @@
 import type { TextDirection } from '../models/arabic_text';
 import { netBalance, type CustomerWithBalance } from '../models/customer_with_balance';
 import type { Progress } from '../platform/ledger_vault';
-import { formatDate, type Texts } from '../theme';
+import type { Texts } from '../theme';
 import type { LedgerSummary } from './database_service';
 import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
@@ -29,7 +29,7 @@ export async function generateShopReport(
   texts: Texts,
   onPage?: (progress: Progress) => void,
 ): Promise<Uint8Array> {
-  const { t, formatCurrency } = texts;
+  const { t, formatCurrency, formatDate, formatNumber } = texts;
   const isArabic = texts.language === 'ar';
   const now = new Date();
   const direction: TextDirection = isArabic ? 'rtl' : 'ltr';
@@ -58,7 +58,7 @@ export async function generateShopReport(
       _dCell(item.customer.name, 'regular', alignment, StatementService._contentDir(item.customer.name)),
       _dCell(item.customer.phone, 'regular', alignment, 'ltr'),
       _dCell(formatCurrency(item.balance(decimals)), 'regular', alignment, 'ltr'),
-      _dCell(String(item.owingOverdueCount(decimals)), 'regular', alignment, 'ltr'),
+      _dCell(formatNumber(item.owingOverdueCount(decimals)), 'regular', alignment, 'ltr'),
     ]),
   );
   await flow.table({
@@ -75,7 +75,7 @@ export async function generateShopReport(
   flow.gap(16);
   const due = netBalance(summary.total_debt, summary.total_paid, decimals);
   drawTotalsBox(flow, [
-    _totalRow(t('العملاء المديونون', 'Customers who owe'), owing.length.toLocaleString('en-US'), 'regular', 'bold', direction, isArabic),
+    _totalRow(t('العملاء المديونون', 'Customers who owe'), formatNumber(owing.length, { grouped: true }), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي الديون', 'Total Debt'), formatCurrency(summary.total_debt), 'regular', 'bold', direction, isArabic),
     _totalRow(t('إجمالي المدفوع', 'Total Paid'), formatCurrency(summary.total_paid), 'regular', 'bold', direction, isArabic),
     _totalRow(t('المبلغ المستحق', 'Amount Due'), formatCurrency(due), 'bold', 'bold', direction, isArabic, {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STATEMENT_WEBSITE_HOST } from '../config';
 import { pinSettings } from '../screens/customer_detail/customer_detail_test_support';
 import { DebtTransaction, TransactionType } from '../models/transaction';
-import type { Texts } from '../theme';
+import { textsFor, type Texts } from '../theme';
 import { SettingsService } from './settings_service';
 import { StatementService } from './statement_service';
 import { letters, readPdf, type PdfTextItem, type ReadPdf } from './statement/pdf_reading_test_support';
@@ -407,5 +407,19 @@ describe('font assets', () => {
       throw new Error(`${asset.path} is missing`);
     };
     await expect(StatementService.generatePdf(customerWith('Ali', '', 0, 0), [], formatter)).rejects.toThrow(/Cairo-Regular/);
+  });
+});
+
+describe('with Eastern Arabic digits chosen', () => {
+  it.each([
+    ['ar', /[0-9]/, ['07701234567'], ['٢٠٢٤/٠٦/٠٩', '٢٠٢٤/٠٣/٠٥', '٢٥٠٬٠٠٠ د.ع', '٢٤٧٬٥٠٠ د.ع']],
+    ['en', /[٠-٩]/, [], ['2024/06/09', '2024/03/05']],
+  ] as const)('the %s statement has digits of %s only in %j, and shows %j', async (lang, other, asTyped, shown) => {
+    await pinSettings(lang);
+    const eastern = textsFor(SettingsService.instance.current.copyWith({ digits: 'eastern' }));
+    const pdf = await readPdf(await StatementService.generatePdf(customerWith('أحمد', '07701234567', 250_000, 2_500), transactions(3), eastern));
+    const items = allItems(pdf).map((i) => i.text.trim());
+    expect(items.filter((text) => other.test(text))).toEqual(asTyped);
+    for (const text of shown) expect(items, text).toContain(text);
   });
 });

@@ -4,7 +4,7 @@ import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { formatHijriDate } from '../models/hijri_date';
 import { runningBalances } from '../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../models/transaction';
-import { formatDate, type Texts } from '../theme';
+import type { Texts } from '../theme';
 import type { Progress } from '../platform/ledger_vault';
 import { SettingsService } from './settings_service';
 import { boldFont, fetchFontAsset, regularFont, type FontAsset } from './statement/font_assets';
@@ -66,8 +66,8 @@ export class StatementService {
   }
 
   /** The entry's date, with its Hijri day as a second, smaller line when there is one. */
-  static _dateCell(date: Date, hijri: string | null, alignment: Alignment): TableCell {
-    const cell = StatementService._dCell(formatDate(date), 'regular', alignment, 'ltr');
+  static _dateCell(dateText: string, hijri: string | null, alignment: Alignment): TableCell {
+    const cell = StatementService._dCell(dateText, 'regular', alignment, 'ltr');
     if (hijri === null) return cell;
     return { ...cell, below: { text: hijri, style: { font: 'regular', size: 8, color: palette.textSecondary }, dir: contentDirection(hijri) } };
   }
@@ -109,7 +109,7 @@ export class StatementService {
     });
     const { flow } = report;
 
-    drawHeaderBar(flow, formatDate(now), SettingsService.instance.shop.value, direction);
+    drawHeaderBar(flow, texts.formatDate(now), SettingsService.instance.shop.value, direction);
     flow.gap(20);
     drawTitle(flow, t('كشف حساب', 'Account Statement'), SettingsService.instance.shop.value, { direction, alignment });
     flow.gap(5);
@@ -141,7 +141,7 @@ export class StatementService {
     alignment: Alignment,
   ): Promise<void> {
     const { _hCell, _dCell } = StatementService;
-    const { t, formatCurrency } = texts;
+    const { t, formatCurrency, formatDate } = texts;
     // English order, left to right; the Arabic table is its mirror image.
     const columns = [
       { weight: 1.8, header: t('التاريخ', 'Date') },
@@ -157,7 +157,7 @@ export class StatementService {
       const description = tx.description ?? '';
       const balance = tx.id === null ? undefined : balances.get(tx.id);
       return leftToRight([
-        StatementService._dateCell(tx.createdAt, hijri ? formatHijriDate(tx.createdAt, texts.language) : null, alignment),
+        StatementService._dateCell(formatDate(tx.createdAt), hijri ? formatHijriDate(tx.createdAt, texts.language) : null, alignment),
         _dCell(tx.type === TransactionType.debt ? t('دين', 'Debt') : t('دفعة', 'Payment'), 'regular', alignment, direction),
         _dCell(formatCurrency(tx.amount), 'regular', alignment, amountDir),
         _dCell(balance === undefined ? '' : formatCurrency(balance), 'regular', alignment, amountDir),

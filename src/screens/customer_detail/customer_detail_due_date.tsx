@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../app/settings_context';
-import { formatDate } from '../../theme';
 import { _DatePickerDialog } from './customer_detail_date_dialog';
 import { pickerRange } from './customer_detail_picker_range';
 
@@ -16,7 +15,7 @@ export function _DueDatePicker(props: {
   /** Shown under the box; the sheet checks the day against the entry's own. */
   error?: string | null;
 }) {
-  const { t } = useTexts();
+  const { t, formatDate } = useTexts();
   const [open, setOpen] = useState(false);
   const hasValue = props.value !== null;
   const title = t('تاريخ الاستحقاق', 'Due Date');

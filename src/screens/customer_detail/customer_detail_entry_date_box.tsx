@@ -3,13 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { todayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../app/settings_context';
-import { formatDate } from '../../theme';
 import { _DatePickerDialog } from './customer_detail_date_dialog';
 import { entryPickerRange } from './customer_detail_entry_date';
 
 export function _EntryDatePicker(props: { value: Date; now: () => Date; onChange: (day: Date) => void; error: string | null }) {
   const [open, setOpen] = useState(false);
-  const { t } = useTexts();
+  const { t, formatDate } = useTexts();
   const title = t('التاريخ', 'Date');
   return (
     <>

@@ -18,7 +18,8 @@ import { overdueText } from './customer_detail_history';
 import { _ActionButton, _StatItem } from './customer_detail_parts';
 
 export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
-  const { t, currency } = useTexts();
+  const texts = useTexts();
+  const { t, currency } = texts;
   const { phone, notes } = customer.customer;
   const debt = customer.hasDebt(currency.decimals);
   return (
@@ -35,7 +36,7 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
       {debt && customer.overdueCount > 0 && (
         <div className="detail-overdue" data-testid="detail-overdue">
           <IonIcon icon={warningOutline} aria-hidden="true" />
-          {overdueText(customer.overdueCount, t)}
+          {overdueText(customer.overdueCount, texts)}
         </div>
       )}
       {phone !== '' && (

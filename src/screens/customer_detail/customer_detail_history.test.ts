@@ -82,9 +82,9 @@ describe('_dueBadge', () => {
     [at(2025, 5, 15, 0), 'Due in 365 days', 'يستحق خلال 365 يوم', 'upcoming'],
   ])('due %s', async (due, english, arabic, tone) => {
     formatter = textsOf('en');
-    expect(_dueBadge(due, now, formatter.t)).toEqual({ text: english, tone });
+    expect(_dueBadge(due, now, formatter)).toEqual({ text: english, tone });
     formatter = textsOf('ar');
-    expect(_dueBadge(due, now, formatter.t)).toEqual({ text: arabic, tone });
+    expect(_dueBadge(due, now, formatter)).toEqual({ text: arabic, tone });
   });
 
   it('counts calendar days across a daylight-saving change', async () => {
@@ -92,10 +92,10 @@ describe('_dueBadge', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Berlin'; // 31 March 2024 has 23 hours there, 27 October 25
     try {
-      expect(_dueBadge(new Date(2024, 2, 31), new Date(2024, 2, 30, 0, 0), formatter.t).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 3, 1), new Date(2024, 2, 31, 0, 0), formatter.t).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 9, 28), new Date(2024, 9, 27, 12), formatter.t).text).toBe('Due in 1 days');
-      expect(_dueBadge(new Date(2024, 2, 30), new Date(2024, 3, 2), formatter.t).text).toBe('3 days overdue');
+      expect(_dueBadge(new Date(2024, 2, 31), new Date(2024, 2, 30, 0, 0), formatter).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 3, 1), new Date(2024, 2, 31, 0, 0), formatter).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 9, 28), new Date(2024, 9, 27, 12), formatter).text).toBe('Due in 1 days');
+      expect(_dueBadge(new Date(2024, 2, 30), new Date(2024, 3, 2), formatter).text).toBe('3 days overdue');
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
@@ -121,14 +121,22 @@ describe('_deletedDaysLeft', () => {
 
 describe('texts of the page', () => {
   it.each([
-    ['en', 1, '1 overdue debt', '1 transactions'],
-    ['en', 3, '3 overdue debts', '3 transactions'],
-    ['ar', 1, '1 دين متأخر', '1 معاملة'],
-    ['ar', 3, '3 ديون متأخرة', '3 معاملة'],
-  ] as const)('%s, %i', async (lang, n, overdue, count) => {
-    formatter = textsOf(lang);
-    expect(overdueText(n, formatter.t)).toBe(overdue);
-    expect(transactionCountText(n, formatter.t)).toBe(count);
+    ['en', 1, '1 overdue debt', '1 transactions', 'latin'],
+    ['en', 3, '3 overdue debts', '3 transactions', 'latin'],
+    ['ar', 1, '1 دين متأخر', '1 معاملة', 'latin'],
+    ['ar', 3, '3 ديون متأخرة', '3 معاملة', 'latin'],
+    ['ar', 12, '١٢ ديون متأخرة', '١٢ معاملة', 'eastern'],
+    ['en', 12, '12 overdue debts', '12 transactions', 'eastern'],
+  ] as const)('%s, %i', async (lang, n, overdue, count, digits) => {
+    formatter = textsOf(lang, 'IQD', digits);
+    expect(overdueText(n, formatter)).toBe(overdue);
+    expect(transactionCountText(n, formatter)).toBe(count);
+  });
+
+  it('writes the due badge in Eastern Arabic digits when they are chosen, in Arabic only', () => {
+    const now = at(2024, 5, 15, 23);
+    expect(_dueBadge(at(2024, 5, 3, 0), now, textsOf('ar', 'IQD', 'eastern')).text).toBe('متأخر ١٢ يوم');
+    expect(_dueBadge(at(2024, 5, 3, 0), now, textsOf('en', 'IQD', 'eastern')).text).toBe('12 days overdue');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // works them out at drawing time and tests can pin the day.
 import { startOfDay } from '../../models/date_text';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
-import type { TextPicker } from '../../theme';
+import type { CountTexts, TextPicker } from '../../theme';
 
 const dayMs = 86_400_000;
 
@@ -46,11 +46,11 @@ function _dueDays(dueDate: Date, now: Date): number {
   return calendarDaysBetween(now, dueDate);
 }
 
-export function _dueBadge(dueDate: Date, now: Date, t: TextPicker): { text: string; tone: DueTone } {
+export function _dueBadge(dueDate: Date, now: Date, { t, formatNumber }: CountTexts): { text: string; tone: DueTone } {
   const days = _dueDays(dueDate, now);
-  if (days < 0) return { text: t(`متأخر ${-days} يوم`, `${-days} days overdue`), tone: 'due' };
+  if (days < 0) return { text: t(`متأخر ${formatNumber(-days)} يوم`, `${-days} days overdue`), tone: 'due' };
   if (days === 0) return { text: t('يستحق اليوم', 'Due today'), tone: 'due' };
-  return { text: t(`يستحق خلال ${days} يوم`, `Due in ${days} days`), tone: 'upcoming' };
+  return { text: t(`يستحق خلال ${formatNumber(days)} يوم`, `Due in ${days} days`), tone: 'upcoming' };
 }
 
 const retentionDays = 30;
@@ -61,12 +61,12 @@ export function _deletedDaysLeft(deletedAt: Date, now: Date): number {
   return Math.min(retentionDays, Math.max(0, retentionDays - elapsed));
 }
 
-export function overdueText(count: number, t: TextPicker): string {
-  return t(`${count} ${count === 1 ? 'دين متأخر' : 'ديون متأخرة'}`, `${count} overdue ${count === 1 ? 'debt' : 'debts'}`);
+export function overdueText(count: number, { t, formatNumber }: CountTexts): string {
+  return t(`${formatNumber(count)} ${count === 1 ? 'دين متأخر' : 'ديون متأخرة'}`, `${count} overdue ${count === 1 ? 'debt' : 'debts'}`);
 }
 
-export function transactionCountText(count: number, t: TextPicker): string {
-  return t(`${count} معاملة`, `${count} transactions`);
+export function transactionCountText(count: number, { t, formatNumber }: CountTexts): string {
+  return t(`${formatNumber(count)} معاملة`, `${count} transactions`);
 }
 
 /** The description, or the type's default title when there is none. */

@@ -55,7 +55,7 @@ export function _ActionButton(props: {
 }
 
 function _DueBadge({ dueDate, now }: { dueDate: Date; now: Date }) {
-  const { text, tone } = _dueBadge(dueDate, now, useTexts().t);
+  const { text, tone } = _dueBadge(dueDate, now, useTexts());
   return (
     <span className={`due-badge due-badge-${tone}`} data-testid="due-badge">
       <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -153,13 +153,13 @@ function _HijriLine({ date }: { date: Date }) {
 }
 
 export function _DeletedSectionHeader(props: { count: number; expanded: boolean; onToggle: () => void }) {
-  const { t } = useTexts();
+  const { t, formatNumber } = useTexts();
   return (
     <button type="button" className="deleted-header" aria-expanded={props.expanded} onClick={props.onToggle}>
       <IonIcon icon={trashBinOutline} aria-hidden="true" />
       <span className="deleted-header-text">
         {t(
-          `العناصر المحذوفة (${props.count}) · تُحذف خلال 30 يوماً`,
+          `العناصر المحذوفة (${formatNumber(props.count)}) · تُحذف خلال ${formatNumber(30)} يوماً`,
           `Deleted items (${props.count}) · Purged after 30 days`,
         )}
       </span>
@@ -169,7 +169,7 @@ export function _DeletedSectionHeader(props: { count: number; expanded: boolean;
 }
 
 export function _DeletedTransactionTile(props: { transaction: DebtTransaction; now: Date; onRestore: () => void }) {
-  const { t } = useTexts();
+  const { t, formatNumber } = useTexts();
   const { transaction: tx } = props;
   const daysLeft = tx.deletedAt === null ? 0 : _deletedDaysLeft(tx.deletedAt, props.now);
   return (
@@ -180,7 +180,7 @@ export function _DeletedTransactionTile(props: { transaction: DebtTransaction; n
       <div className="deleted-main">
         <div className="deleted-title user-text" dir="auto">{transactionTitle(tx, t)}</div>
         <div className="deleted-days">
-          {t(`يُحذف نهائياً خلال ${daysLeft} يوم`, `Permanently deleted in ${daysLeft} days`)}
+          {t(`يُحذف نهائياً خلال ${formatNumber(daysLeft)} يوم`, `Permanently deleted in ${daysLeft} days`)}
         </div>
       </div>
       <div className="deleted-end">

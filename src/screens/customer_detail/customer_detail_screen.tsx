@@ -260,7 +260,8 @@ function _LoadedBody(props: {
   onRestore: (tx: DebtTransaction) => void;
 }) {
   const { customer, transactions, deleted } = props.loaded;
-  const { t, currency } = useTexts();
+  const texts = useTexts();
+  const { t, currency } = texts;
   // One pass over the loaded entries; drawn each time, so a new currency's decimals apply.
   const balances = runningBalances(transactions, currency.decimals);
   return (
@@ -269,7 +270,7 @@ function _LoadedBody(props: {
       <_DetailActions customer={customer} handlers={props.actions} />
       <div className="detail-history-heading">
         <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
-        <span className="detail-history-count">{transactionCountText(transactions.length, t)}</span>
+        <span className="detail-history-count">{transactionCountText(transactions.length, texts)}</span>
       </div>
       {transactions.length === 0 ? (
         <p className="detail-empty">{t('لا توجد معاملات', 'No transactions')}</p>

@@ -30,7 +30,7 @@ export function useShareStatement(): { share: ShareStatement; dialog: ReactEleme
       running.current = true;
       try {
         const { StatementService } = await import('../../services/statement_service');
-        const bytes = await run({ title: t('كشف حساب', 'Account Statement'), countText: (p) => pageCountText(p, t) }, (onPage) =>
+        const bytes = await run({ title: t('كشف حساب', 'Account Statement'), countText: (p) => pageCountText(p, texts) }, (onPage) =>
           StatementService.generatePdf(customer, transactions, texts, onPage),
         );
         await platform.share.shareFile({

@@ -1,5 +1,5 @@
 // For unit tests: settings pinned in memory, and the formatter made from them.
-import { AppSettings, localeForLanguage, type LanguageCode } from '../../models/app_settings';
+import { AppSettings, localeForLanguage, type DigitStyle, type LanguageCode } from '../../models/app_settings';
 import { Currency } from '../../models/currency';
 import { memoryPreferences } from '../../platform/preferences/preferences';
 import { SettingsService } from '../../services/settings_service';
@@ -14,6 +14,6 @@ export async function pinSettings(language: LanguageCode, currency = 'IQD'): Pro
 }
 
 /** The formatter a screen gets for these settings; nothing saved. */
-export function textsOf(language: LanguageCode, currency = 'IQD'): Texts {
-  return textsFor(new AppSettings(localeForLanguage(language), Currency.fromCode(currency)));
+export function textsOf(language: LanguageCode, currency = 'IQD', digits: DigitStyle = 'latin'): Texts {
+  return textsFor(new AppSettings(localeForLanguage(language), Currency.fromCode(currency), digits));
 }

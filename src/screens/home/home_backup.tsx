@@ -27,7 +27,8 @@ const withIcon = (icon: string) => ({ style: { '--backup-button-icon': `url("${i
  * at a time. A replaced ledger reaches every screen through its data hook.
  */
 export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack; onExported: () => void }) {
-  const { t } = useTexts();
+  const texts = useTexts();
+  const { t } = texts;
   const { ask } = useDialogs();
   const { run: runWithProgress, dialog: progressDialog } = useProgressDialog();
   const running = useRef(false);
@@ -52,7 +53,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const path = await runWithProgress(
-        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: (p) => progressCountText(p, t) },
+        { title: t('جارٍ تصدير النسخة الاحتياطية', 'Exporting the backup'), countText: (p) => progressCountText(p, texts) },
         async (onProgress) => (await backupService()).exportBackup(answer === 'save', onProgress),
       );
       await BackupReminderService.instance.recordExport().catch(() => undefined);
@@ -63,14 +64,14 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     } finally {
       running.current = false;
     }
-  }, [ask, onExported, runWithProgress, showSnack, t]);
+  }, [ask, onExported, runWithProgress, showSnack, t, texts]);
 
   const _undoImport = useCallback(
     async (pointId: string) => {
       if (running.current) return;
       running.current = true;
       try {
-        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: (p) => progressCountText(p, t) }, (onProgress) => {
+        await runWithProgress({ title: t('جارٍ التراجع عن الاستيراد', 'Undoing the import'), countText: (p) => progressCountText(p, texts) }, (onProgress) => {
           onProgress({ done: 0, total: 0 });
           return DatabaseService.instance.restoreFromPoint(pointId);
         });
@@ -81,7 +82,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
         running.current = false;
       }
     },
-    [runWithProgress, showSnack, t],
+    [runWithProgress, showSnack, t, texts],
   );
 
   const _doImport = useCallback(async () => {
@@ -103,13 +104,13 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     running.current = true;
     try {
       const result = await runWithProgress(
-        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: (p) => progressCountText(p, t) },
+        { title: t('جارٍ استيراد النسخة الاحتياطية', 'Importing the backup'), countText: (p) => progressCountText(p, texts) },
         async (onProgress) => (await backupService()).importBackup(onProgress),
       );
       const { undoPointId } = result;
       showSnack(
         t(
-          `تم الاستيراد: ${result.customers} عميل، ${result.transactions} معاملة`,
+          `تم الاستيراد: ${texts.formatNumber(result.customers)} عميل، ${texts.formatNumber(result.transactions)} معاملة`,
           `Imported: ${result.customers} customers, ${result.transactions} transactions`,
         ),
         undoPointId === null
@@ -121,7 +122,7 @@ export function useBackupFlows({ showSnack, onExported }: { showSnack: ShowSnack
     } finally {
       running.current = false;
     }
-  }, [_undoImport, ask, runWithProgress, showSnack, t]);
+  }, [_undoImport, ask, runWithProgress, showSnack, t, texts]);
 
   return { _doExport, _doImport, progressDialog };
 }

@@ -2,17 +2,17 @@ import { IonButton } from '@ionic/react';
 import { close, shieldCheckmarkOutline } from 'ionicons/icons';
 import { daysBetween } from '../../models/backup_reminder';
 import { useTexts } from '../../app/settings_context';
-import type { TextPicker } from '../../theme';
+import type { CountTexts } from '../../theme';
 import './home_backup_banner.css';
 import { Icon } from '../../widgets/icon';
 
 /** The age of the last backup, for the overflow menu under "Export Backup". */
-export function lastBackupText(lastExportAt: Date | null, now: Date, t: TextPicker): string {
+export function lastBackupText(lastExportAt: Date | null, now: Date, { t, formatNumber }: CountTexts): string {
   if (lastExportAt === null) return t('لم تُنشأ نسخة بعد', 'No backup yet');
   const days = daysBetween(lastExportAt, now);
   if (days === 0) return t('آخر نسخة: اليوم', 'Last backup: today');
   if (days === 1) return t('آخر نسخة: أمس', 'Last backup: yesterday');
-  const arabicDays = days === 2 ? 'يومين' : days <= 10 ? `${days} أيام` : `${days} يومًا`;
+  const arabicDays = days === 2 ? 'يومين' : days <= 10 ? `${formatNumber(days)} أيام` : `${formatNumber(days)} يومًا`;
   return t(`آخر نسخة: قبل ${arabicDays}`, `Last backup: ${days} days ago`);
 }
 

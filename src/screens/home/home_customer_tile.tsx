@@ -59,7 +59,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
     return onSlidingArrived(arrived);
   }, [Sliding]);
   // Read from the settings context, so the memoised tile redraws in a new language or currency.
-  const { t, currency } = useTexts();
+  const { t, currency, formatNumber } = useTexts();
   const { customer } = item;
   const owes = item.hasDebt(currency.decimals);
   const overdueCount = item.owingOverdueCount(currency.decimals);
@@ -90,7 +90,7 @@ export const _CustomerTile = memo(function _CustomerTile({ item, onOpen, onDelet
       <div className={`customer-tile-balance ${tone}`}>
         <Amount value={item.balance(currency.decimals)} fit className="customer-balance" />
         <div className="customer-status">{owes ? t('مديون', 'Owes') : t('مسدَّد', 'Settled')}</div>
-        {overdueCount > 0 && <div className="overdue-badge">{t(`${overdueCount} متأخرة`, `${overdueCount} overdue`)}</div>}
+        {overdueCount > 0 && <div className="overdue-badge">{t(`${formatNumber(overdueCount)} متأخرة`, `${overdueCount} overdue`)}</div>}
       </div>
       <Icon icon={chevronBack} flipRtl className="customer-chevron" />
     </div>

@@ -37,7 +37,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     () =>
       once(async () => {
         const { generateShopReport, shopReportFileName } = await import('../../services/shop_report_service');
-        const bytes = await run({ title: t('تقرير المحل', 'Shop report'), countText: (p) => pageCountText(p, t) }, async (onProgress) => {
+        const bytes = await run({ title: t('تقرير المحل', 'Shop report'), countText: (p) => pageCountText(p, texts) }, async (onProgress) => {
           onProgress({ done: 0, total: 0 });
           const db = DatabaseService.instance;
           const customers = await db.getAllCustomersWithBalance(null);
@@ -52,7 +52,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     () =>
       once(async () => {
         const { exportCsv } = await import('../../services/csv_export_service');
-        const files = await run({ title: t('جارٍ تصدير CSV', 'Exporting CSV'), countText: (p) => progressCountText(p, t) }, (onProgress) =>
+        const files = await run({ title: t('جارٍ تصدير CSV', 'Exporting CSV'), countText: (p) => progressCountText(p, texts) }, (onProgress) =>
           exportCsv(DatabaseService.instance, texts, onProgress),
         );
         const paths: string[] = [];
@@ -67,7 +67,7 @@ export function useReportFlows({ showSnack }: { showSnack: ShowSnack }) {
     () =>
       once(async () => {
         const { exportXlsx, xlsxFileName, xlsxMimeType } = await import('../../services/xlsx_export_service');
-        const bytes = await run({ title: t('جارٍ تصدير Excel', 'Exporting Excel'), countText: (p) => progressCountText(p, t) }, (onProgress) =>
+        const bytes = await run({ title: t('جارٍ تصدير Excel', 'Exporting Excel'), countText: (p) => progressCountText(p, texts) }, (onProgress) =>
           exportXlsx(DatabaseService.instance, texts, onProgress),
         );
         const path = await platform.files.saveToDevice(xlsxFileName(new Date()), xlsxMimeType, bytes);

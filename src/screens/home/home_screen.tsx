@@ -19,6 +19,7 @@ import { firstScreenDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
+import { usePhoneCountry } from '../../app/use_phone_country';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
@@ -74,9 +75,10 @@ export function HomeScreen() {
   useEffect(() => () => clearTimeout(searchTimer.current), []);
 
   // The list is drawn as soon as it comes; the totals follow into the bar kept in place for them.
+  const { callingCode } = usePhoneCountry();
   const customers = useLedgerQuery(
-    `customers:${search}`,
-    () => (search === '' && takeStartList()) || DatabaseService.instance.getAllCustomersWithBalance(search === '' ? null : search),
+    `customers:${callingCode}:${search}`,
+    () => (search === '' && takeStartList()) || DatabaseService.instance.getAllCustomersWithBalance(search === '' ? null : search, callingCode),
   );
   const totals = useLedgerQuery('summary', () => DatabaseService.instance.getSummary());
   const loaded = customers.data ?? noCustomers;
@@ -159,7 +161,7 @@ export function HomeScreen() {
     {
       value: 'export',
       text: t('تصدير نسخة احتياطية', 'Export Backup'),
-      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), t),
+      detail: lastBackupText(BackupReminderService.instance.lastExportAt, new Date(), texts),
       onSelect: () => void runFlow('export'),
     },
     { value: 'import', text: t('استيراد نسخة احتياطية', 'Import Backup'), onSelect: () => void runFlow('import') },

@@ -47,7 +47,7 @@ export function _StorageLine({ _t }: { _t: Bilingual }) {
 export function _RestorePoints({ _t }: { _t: Bilingual }) {
   // A list that cannot be read shows as empty; a restore brings the new list through the ledger's changes.
   const points = useLedgerQuery('restore-points', () => DatabaseService.instance.listRestorePoints().catch(() => [])).data ?? null;
-  const { formatDateTime } = useTexts();
+  const { formatDateTime, formatNumber } = useTexts();
   const { confirm: confirmDialog } = useDialogs();
   const showSnack = useSnack();
   const { run, dialog } = useProgressDialog();
@@ -65,8 +65,9 @@ export function _RestorePoints({ _t }: { _t: Bilingual }) {
     return when ? formatDateTime(when) : point.createdAt;
   };
 
+  const count = (value: number | null) => (value === null ? String(value) : formatNumber(value));
   const countsText = (point: RestorePointInfo) =>
-    _t(`${point.customers} عميل · ${point.transactions} معاملة`, `${point.customers} customers · ${point.transactions} transactions`);
+    _t(`${count(point.customers)} عميل · ${count(point.transactions)} معاملة`, `${point.customers} customers · ${point.transactions} transactions`);
 
   /** Names the point that will take the ledger's place: when it was kept, why, and what it holds. */
   const confirm = (point: RestorePointInfo) => {

@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { usePageVisit } from '../../app/page_visit';
+import { useTexts } from '../../app/settings_context';
 import { arabicLocale, englishLocale, type AppLocale } from '../../models/app_settings';
 import type { Currency } from '../../models/currency';
 import { filterCurrencies } from '../../models/currency_search';
@@ -20,6 +21,7 @@ import { _RestorePoints, _StorageLine } from './settings_safety';
 import { _AppLock } from './settings_lock';
 import { _HijriDate } from './settings_hijri';
 import { _ShopDetails } from './settings_shop';
+import { _DigitsChoice } from './settings_digits';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -42,6 +44,8 @@ export function SettingsScreen() {
   }, [visit.key]);
 
   const _t = bilingual(_locale);
+  // Redrawn with the digits the settings now show: the language is saved as soon as it is chosen.
+  const { formatNumber } = useTexts();
   const _filtered = filterCurrencies(searchText);
   const arabic = _locale.languageCode === 'ar';
 
@@ -89,7 +93,7 @@ export function SettingsScreen() {
   }
 
   const decimalsText = (c: Currency) =>
-    c.decimals > 0 ? `${c.decimals} ${_t('خانات عشرية', 'decimal places')}` : _t('بدون كسور', 'No decimals');
+    c.decimals > 0 ? `${formatNumber(c.decimals)} ${_t('خانات عشرية', 'decimal places')}` : _t('بدون كسور', 'No decimals');
 
   return (
     <IonPage data-testid="settings-screen">
@@ -113,6 +117,8 @@ export function SettingsScreen() {
               onTap={() => void _changeLanguage(englishLocale)}
             />
           </LangCards>
+
+          <_DigitsChoice _t={_t} />
 
           <SectionLabel text={_t('العملة', 'Currency')} />
           <SearchField value={searchText} placeholder={_t('بحث عن عملة...', 'Search currency...')} onChange={setSearchText} />
