@@ -27,15 +27,17 @@ async function tables(raw: SqlDatabase) {
 }
 
 describe('schema', () => {
-  it('creates version 3 with both tables and the indexes on a fresh file', async () => {
+  it('creates version 4 with its tables and the indexes on a fresh file', async () => {
     const { raw, db } = await ledger();
     expect(await db.getCustomerCount()).toBe(0);
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(3);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(4);
     expect(await tables(raw)).toEqual([
       'table:customers',
+      'index:idx_reminder_customer',
       'index:idx_tx_customer_id',
       'index:idx_tx_deleted_at',
       'index:idx_tx_due_date',
+      'table:reminder_log',
       'table:transactions',
     ]);
   });
@@ -67,7 +69,7 @@ describe('schema', () => {
     const [tx] = await db.getCustomerTransactions(1);
     expect(tx.deletedAt).toBeNull();
     expect(tx.dueDate).toBeNull();
-    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(3);
+    expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(4);
     expect(await tables(raw)).toContain('index:idx_tx_due_date');
     expect(await tables(raw)).toContain('index:idx_tx_deleted_at');
   });

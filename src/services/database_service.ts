@@ -2,6 +2,7 @@ import { Customer } from '../models/customer';
 import { CustomerWithBalance } from '../models/customer_with_balance';
 import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
+import { reminderFromRow, type ReminderChannel, type ReminderRecord } from '../models/reminder_log';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
 import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlValue } from '../platform/sql';
@@ -15,7 +16,9 @@ import {
   customerListQuery,
   customerWithBalanceQuery,
   deletedTransactionsQuery,
+  insertReminderStatement,
   insertSql,
+  lastReminderQuery,
   liveTransactionsQuery,
   purgeStatement,
   schemaVersion,
@@ -42,6 +45,8 @@ export interface LedgerSummary {
 /** The backup format is needed only when a backup moves, never for the first screen. */
 const backupFormat = () => import('./backup_json');
 const backupFile = () => import('./backup_file');
+
+const wholeLedgerDeletes = ['DELETE FROM reminder_log', 'DELETE FROM transactions', 'DELETE FROM customers'].map((sql) => ({ sql }));
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = row;
@@ -256,14 +261,26 @@ export class DatabaseService {
     await this._handWrite((db) => db.run(sql, [...params, customer.id]));
   }
 
-  /** Both deletes in one transaction, so no orphan transactions can stay behind. */
+  /** Every delete in one transaction, so no orphan transactions or reminders can stay behind. */
   async deleteCustomer(customerId: number): Promise<void> {
     await this._handWrite((db) =>
       db.batch([
         { sql: 'DELETE FROM customers WHERE id = ?', params: [customerId] },
         { sql: 'DELETE FROM transactions WHERE customer_id = ?', params: [customerId] },
+        { sql: 'DELETE FROM reminder_log WHERE customer_id = ?', params: [customerId] },
       ]),
     );
+  }
+
+  /** Notes a reminder that went out now. */
+  async recordReminder(customerId: number, channel: ReminderChannel): Promise<void> {
+    await this._handWrite((db) => db.run(insertReminderStatement, [customerId, toDateTimeText(this.now()), channel]));
+  }
+
+  async getLastReminder(customerId: number): Promise<ReminderRecord | null> {
+    const db = await this.database;
+    const [row] = await db.query(lastReminderQuery, [customerId]);
+    return row ? reminderFromRow(row.sent_at, row.channel) : null;
   }
 
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
@@ -339,7 +356,8 @@ export class DatabaseService {
     const db = await this.database;
     const undoPointId = await this._refusedWhenFull(async (): Promise<string | null> => {
       if (!db.vault) {
-        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...plan.inserts]);
+        // The log goes too: its customer ids would name the imported customers.
+        await db.batch([...wholeLedgerDeletes, ...plan.inserts]);
         return null;
       }
       this._switches += 1;
@@ -401,7 +419,7 @@ export class DatabaseService {
       await db.vault.erase((await backupFile()).emptyLedger);
     } else {
       await db.run('PRAGMA secure_delete = ON');
-      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+      await db.batch(wholeLedgerDeletes);
       await db.run('VACUUM');
     }
     this._changed();

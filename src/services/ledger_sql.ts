@@ -1,7 +1,19 @@
 // The ledger's SQL, kept verbatim in one place.
 import type { SqlValue } from '../platform/sql';
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
+
+// Which reminders went out: kept with the ledger, so restore points carry it,
+// but never written to a backup file, whose format stays as it is.
+const reminderLogTable = `CREATE TABLE reminder_log (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL,
+        sent_at TEXT NOT NULL,
+        channel TEXT NOT NULL,
+        FOREIGN KEY (customer_id) REFERENCES customers(id) ON DELETE CASCADE
+      )`;
+
+const reminderLogIndex = 'CREATE INDEX IF NOT EXISTS idx_reminder_customer ON reminder_log(customer_id, sent_at)';
 
 export const createStatements = [
   `CREATE TABLE customers (
@@ -24,6 +36,8 @@ export const createStatements = [
       )`,
   'CREATE INDEX IF NOT EXISTS idx_tx_deleted_at ON transactions(deleted_at)',
   'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
+  reminderLogTable,
+  reminderLogIndex,
 ];
 
 /** Migration steps from the version before each to the next. */
@@ -41,6 +55,7 @@ export function upgradeStatements(oldVersion: number): string[] {
       'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
     );
   }
+  if (oldVersion < 4) steps.push(reminderLogTable, reminderLogIndex);
   return steps;
 }
 
@@ -104,3 +119,8 @@ export const liveTransactionsQuery =
 
 export const deletedTransactionsQuery =
   'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC, id DESC';
+
+export const insertReminderStatement = 'INSERT INTO reminder_log (customer_id, sent_at, channel) VALUES (?, ?, ?)';
+
+export const lastReminderQuery =
+  'SELECT sent_at, channel FROM reminder_log WHERE customer_id = ? ORDER BY sent_at DESC, id DESC LIMIT 1';
