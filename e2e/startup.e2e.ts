@@ -29,7 +29,7 @@ test.describe('start-up gate', () => {
     const rows = await queryLedger(page, 'SELECT name FROM customers');
     expect(rows).toEqual([{ name: 'سارة' }]);
     const [version] = await queryLedger(page, 'PRAGMA user_version');
-    expect(version).toEqual({ user_version: 3 });
+    expect(version).toEqual({ user_version: 4 });
   });
 
   test('a first start with customers already in the ledger skips setup and records it', async ({ page }) => {
