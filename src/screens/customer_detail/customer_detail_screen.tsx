@@ -33,7 +33,7 @@ import { _HistoryList } from './customer_detail_history_list';
 import { _DeletedSectionHeader, _DeletedTransactionTile } from './customer_detail_parts';
 import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
 import { useShareStatement } from './customer_detail_statement';
-import { sendReminder } from './reminders';
+import { sendReminder } from '../../services/reminders';
 import './customer_detail_screen.css';
 
 interface Loaded extends PageEntries {

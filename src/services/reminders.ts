@@ -1,6 +1,6 @@
 // Payment reminders through WhatsApp, or SMS when WhatsApp cannot be opened.
-import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import type { Texts } from '../../theme';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { Texts } from '../theme';
 
 /** Digits only in international form; Iraqi national numbers get 964. */
 export function _normalizePhone(phone: string): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher/url_launcher';
-import type { Texts } from '../../theme';
-import { textsOf } from './customer_detail_test_support';
+import type { LaunchMode, UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { Texts } from '../theme';
+import { textsOf } from '../screens/customer_detail/customer_detail_test_support';
 
 let formatter: Texts;
 import { _normalizePhone, reminderMessage, sendReminder, smsLink, whatsappLink } from './reminders';
