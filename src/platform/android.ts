@@ -10,6 +10,19 @@ const once = <T>(load: () => Promise<T>) => {
   return () => (loading ??= load());
 };
 
+/** Subscribes once the plugin's code is here; the unsubscribe works before that too. */
+function whenLoaded<T>(load: () => Promise<T>, subscribe: (plugin: T) => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void load().then((plugin) => {
+    if (!stopped) stop = subscribe(plugin);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 const device = once(async () => (await import('./device/capacitor')).capacitorDevice);
 const urlLauncher = once(async () => (await import('./url_launcher/capacitor')).capacitorUrlLauncher);
 const privacyScreen = once(async () => (await import('./privacy/capacitor')).capacitorPrivacyScreen);
@@ -43,16 +56,7 @@ export const androidPlatform: Platform = {
   biometric: capacitorBiometric,
   privacyScreen: { setHidden: async (hidden) => (await privacyScreen()).setHidden(hidden) },
   appState: {
-    onActiveChange(listener) {
-      let stop: (() => void) | undefined;
-      let stopped = false;
-      void appState().then((state) => {
-        if (!stopped) stop = state.onActiveChange(listener);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    onActiveChange: (listener) => whenLoaded(appState, (state) => state.onActiveChange(listener)),
+    onNextReturn: (listener) => whenLoaded(appState, (state) => state.onNextReturn(listener)),
   },
 };

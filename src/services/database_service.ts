@@ -272,9 +272,11 @@ export class DatabaseService {
     );
   }
 
-  /** Notes a reminder that went out now. */
-  async recordReminder(customerId: number, channel: ReminderChannel): Promise<void> {
-    await this._handWrite((db) => db.run(insertReminderStatement, [customerId, toDateTimeText(this.now()), channel]));
+  /** Notes a reminder that went out now; gives the note. */
+  async recordReminder(customerId: number, channel: ReminderChannel): Promise<ReminderRecord> {
+    const sentAt = this.now();
+    await this._handWrite((db) => db.run(insertReminderStatement, [customerId, toDateTimeText(sentAt), channel]));
+    return { sentAt, channel };
   }
 
   async getLastReminder(customerId: number): Promise<ReminderRecord | null> {

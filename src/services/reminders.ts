@@ -1,5 +1,7 @@
-// Payment reminders through WhatsApp, or SMS when WhatsApp cannot be opened.
-import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+// Payment reminders through WhatsApp (SMS when WhatsApp cannot be opened) or SMS.
+import type { ReminderChannel } from '../models/reminder_log';
+import { fillReminderTemplate } from '../models/reminder_template';
+import type { LaunchMode, UrlLauncher } from '../platform/url_launcher/url_launcher';
 import type { Texts } from '../theme';
 
 /** Digits only in international form; Iraqi national numbers get 964. */
@@ -11,15 +13,9 @@ export function _normalizePhone(phone: string): string {
   return digits;
 }
 
-/** Always Arabic, whatever the app's language; the amount in the shown currency. */
-export function reminderMessage(name: string, balance: number, { formatCurrency }: Texts): string {
-  return (
-    'السلام عليكم ' +
-    name +
-    '،\nنودّ تذكيركم بأن لديكم مبلغاً مستحقاً بقيمة ' +
-    formatCurrency(balance) +
-    '.\nنرجو السداد في أقرب وقت ممكن. شكراً.'
-  );
+/** The shop's template with the name and the amount in the shown currency. */
+export function reminderMessage(template: string, name: string, balance: number, { formatCurrency }: Texts): string {
+  return fillReminderTemplate(template, { name, amount: formatCurrency(balance) });
 }
 
 // A lone surrogate (possible in an imported name) makes encodeURIComponent throw.
@@ -35,27 +31,19 @@ export function smsLink(number: string, message: string): string {
 }
 
 /**
- * Opens WhatsApp with the reminder, or the messaging app when WhatsApp cannot
- * be opened. False when neither can; what the opened app does is not ours to know.
+ * Opens the chosen channel with the message: WhatsApp, or the messaging app
+ * when WhatsApp cannot be opened; or the messaging app itself. Gives the
+ * channel that took the link, or null when none did (a link the launcher
+ * could not open counts as not sent). What the opened app does is not ours to know.
  */
 export async function sendReminder(
   launcher: UrlLauncher,
-  customer: { name: string; phone: string },
-  balance: number,
-  texts: Texts,
-): Promise<boolean> {
-  const number = _normalizePhone(customer.phone);
-  const message = reminderMessage(customer.name, balance, texts);
-  const whatsapp = whatsappLink(number, message);
-  // Once a link is said to be openable, how the opening went is not reported.
-  if (await launcher.canLaunch(whatsapp)) {
-    await launcher.launch(whatsapp, 'externalApplication').catch(() => false);
-    return true;
-  }
-  const sms = smsLink(number, message);
-  if (await launcher.canLaunch(sms)) {
-    await launcher.launch(sms, 'platformDefault').catch(() => false);
-    return true;
-  }
-  return false;
+  phone: string,
+  message: string,
+  channel: ReminderChannel,
+): Promise<ReminderChannel | null> {
+  const number = _normalizePhone(phone);
+  const opens = async (url: string, mode: LaunchMode) => (await launcher.canLaunch(url)) && launcher.launch(url, mode).catch(() => false);
+  if (channel === 'whatsapp' && (await opens(whatsappLink(number, message), 'externalApplication'))) return 'whatsapp';
+  return (await opens(smsLink(number, message), 'platformDefault')) ? 'sms' : null;
 }

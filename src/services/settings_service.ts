@@ -1,5 +1,6 @@
 import { AppSettings, localeForLanguage, noShopDetails, type ShopDetails } from '../models/app_settings';
 import { Currency } from '../models/currency';
+import { defaultReminderTemplate, isValidReminderTemplate } from '../models/reminder_template';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { ValueNotifier } from './value_notifier';
@@ -9,6 +10,7 @@ const currencyKey = 'currency_code';
 const setupKey = 'setup_complete';
 const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
+const reminderTemplateKey = 'reminder_template';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -26,6 +28,8 @@ export class SettingsService {
   readonly notifier = new ValueNotifier<AppSettings>(AppSettings.defaults());
   /** Kept beside the settings: changing it redraws nothing but what prints it. */
   readonly shop = new ValueNotifier<ShopDetails>(noShopDetails);
+  /** The reminder's wording, with its placeholders; kept in the preferences, never in a backup. */
+  readonly reminderTemplate = new ValueNotifier<string>(defaultReminderTemplate);
   private _prefs: Preferences | undefined;
 
   constructor(private readonly store: Preferences) {}
@@ -42,6 +46,8 @@ export class SettingsService {
       name: this.store.getString(shopNameKey) ?? '',
       phone: this.store.getString(shopPhoneKey) ?? '',
     };
+    const template = this.store.getString(reminderTemplateKey);
+    this.reminderTemplate.value = template !== null && isValidReminderTemplate(template) ? template : defaultReminderTemplate;
   }
 
   private _read(): AppSettings {
@@ -64,6 +70,13 @@ export class SettingsService {
     await this.prefs.setString(shopNameKey, shop.name);
     await this.prefs.setString(shopPhoneKey, shop.phone);
     this.shop.value = shop;
+  }
+
+  /** Stores the text as typed and publishes it; one without the amount is refused. */
+  async saveReminderTemplate(template: string): Promise<void> {
+    if (!isValidReminderTemplate(template)) throw new Error('A reminder must name the amount');
+    await this.prefs.setString(reminderTemplateKey, template);
+    this.reminderTemplate.value = template;
   }
 
   get isFirstLaunch(): boolean {

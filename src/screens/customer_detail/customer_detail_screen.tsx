@@ -20,12 +20,13 @@ import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
-import { platform } from '../../platform';
 import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useSnack } from '../../widgets/snack';
+import { useSendReminder } from '../../widgets/send_reminder';
+import type { ReminderChannel, ReminderRecord } from '../../models/reminder_log';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
 import { withDeleted, withRestored, withSaved, type PageEntries } from './customer_detail_entries';
 import { transactionCountText } from './customer_detail_history';
@@ -33,11 +34,11 @@ import { _HistoryList } from './customer_detail_history_list';
 import { _DeletedSectionHeader, _DeletedTransactionTile } from './customer_detail_parts';
 import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
 import { useShareStatement } from './customer_detail_statement';
-import { sendReminder } from '../../services/reminders';
 import './customer_detail_screen.css';
 
 interface Loaded extends PageEntries {
   customer: CustomerWithBalance;
+  lastReminder: ReminderRecord | null;
 }
 
 type SheetRequest = { key: number; input: TransactionSheetInput };
@@ -56,12 +57,13 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const query = useLedgerQuery(`customer:${customerId}`, async (): Promise<Loaded> => {
     const db = DatabaseService.instance;
     // Asked together, the worker runs them back to back with no round trip between.
-    const [customer, transactions, deleted] = await Promise.all([
+    const [customer, transactions, deleted, lastReminder] = await Promise.all([
       db.getCustomerWithBalance(customerId),
       db.getCustomerTransactions(customerId),
       db.getDeletedTransactions(customerId),
+      db.getLastReminder(customerId),
     ]);
-    return { customer, transactions, deleted };
+    return { customer, transactions, deleted, lastReminder };
   });
   const loaded = query.data ?? null;
   const { loading, ownChange, update } = query;
@@ -103,7 +105,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
       void query.reload();
       return false;
     }
-    update((current) => ({ ...patch(current), customer }));
+    update((current) => ({ ...current, ...patch(current), customer }));
     return true;
   };
 
@@ -142,10 +144,10 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     if (saved === true) await _showChange((entries) => entries);
   };
 
-  const _sendReminder = async (customer: CustomerWithBalance) => {
-    // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts).catch(() => false);
-    if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
+  const sendReminder = useSendReminder(ownChange);
+  const _sendReminder = async (customer: CustomerWithBalance, channel: ReminderChannel) => {
+    const sent = await sendReminder(customer, channel);
+    if (sent) update((current) => ({ ...current, lastReminder: sent }));
   };
 
   return (
@@ -176,7 +178,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
             actions={{
               onAddDebt: () => _showAddTransaction(TransactionType.debt),
               onRecordPayment: () => _showAddTransaction(TransactionType.payment),
-              onSendReminder: () => void _sendReminder(loaded.customer),
+              onSendReminder: (channel) => void _sendReminder(loaded.customer, channel),
               onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
             }}
             onEdit={_showEditTransaction}
@@ -262,7 +264,7 @@ function _LoadedBody(props: {
   return (
     <div className="detail-body">
       <_HeaderCard customer={customer} />
-      <_DetailActions customer={customer} handlers={props.actions} />
+      <_DetailActions customer={customer} lastReminder={props.loaded.lastReminder} now={props.now} handlers={props.actions} />
       <div className="detail-history-heading">
         <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
         <span className="detail-history-count">{transactionCountText(transactions.length, t)}</span>
