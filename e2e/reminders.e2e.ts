@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { languages, queryLedger, tr } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { languages, queryLedger, settled, tr } from './helpers';
 import { openDetail, timezoneId, type SeedCustomer } from './detail_helpers';
 import { linkMessage, openedLinks, recordLinks } from './reminder_helpers';
 
@@ -14,7 +14,7 @@ const huda: SeedCustomer = {
 const message =
   'السلام عليكم Huda & Co،\nنودّ تذكيركم بأن لديكم مبلغاً مستحقاً بقيمة 4,000 د.ع.\nنرجو السداد في أقرب وقت ممكن. شكراً.';
 
-const logged = (page: Parameters<typeof queryLedger>[0]) => queryLedger(page, 'SELECT customer_id, channel FROM reminder_log ORDER BY id');
+const logged = (page: Page) => queryLedger(page, 'SELECT customer_id, channel FROM reminder_log ORDER BY id');
 
 for (const lang of languages) {
   test.describe(`customer page reminders (${lang})`, () => {
@@ -63,6 +63,59 @@ for (const lang of languages) {
       await expect(page.getByRole('button', { name: smsButton })).toHaveCount(0);
       await expect(page.getByRole('button', { name: whatsappButton })).toHaveCount(0);
       await expect(page.getByTestId('detail-last-reminder')).toHaveCount(0);
+    });
+  });
+}
+
+for (const lang of languages) {
+  test.describe(`reminder message in settings (${lang})`, () => {
+    const field = (page: Page) => page.getByTestId('settings-reminder-template').locator('textarea');
+
+    async function openSettings(page: Page) {
+      await page.getByTestId('home-settings-button').click();
+      await expect(page.getByTestId('settings-screen')).toBeVisible();
+      await settled(page);
+    }
+
+    test('an edited message reaches the link; one without {amount} is refused; the default comes back', async ({ page }) => {
+      await recordLinks(page, { smsOpens: true });
+      await openDetail(page, lang, [huda]);
+      await page.locator('ion-back-button').click();
+      await settled(page);
+      await openSettings(page);
+      await expect(field(page)).toHaveValue(message.replace('Huda & Co', '{name}').replace('4,000 د.ع', '{amount}'));
+
+      // Without the amount: refused, and the stored message stays.
+      await field(page).fill('Hello {name}');
+      await field(page).blur();
+      await expect(page.getByTestId('settings-reminder-error')).toHaveText(
+        tr(lang, 'يجب أن تتضمن الرسالة {amount}', 'The message must include {amount}'),
+      );
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.reminder_template'))).toBeNull();
+
+      // The amount put in by its chip, at the end.
+      await field(page).fill('Hello {name}, please pay ');
+      await field(page).blur();
+      await page.locator('.settings-reminder-chip', { hasText: '{amount}' }).click();
+      await expect(field(page)).toHaveValue('Hello {name}, please pay {amount}');
+      await expect(page.getByTestId('settings-reminder-error')).toHaveCount(0);
+
+      await page.locator('ion-back-button').click();
+      await settled(page);
+      await page.getByTestId('customer-tile').first().locator('ion-item').click();
+      await expect(page.getByTestId('detail-header')).toBeVisible();
+      await page.getByRole('button', { name: tr(lang, 'إرسال تذكير واتساب', 'Send WhatsApp Reminder') }).click();
+      await expect.poll(async () => (await openedLinks(page)).map(linkMessage)).toEqual(['Hello Huda & Co, please pay 4,000 د.ع']);
+
+      await page.locator('ion-back-button').click();
+      await settled(page);
+      await openSettings(page);
+      await page.getByRole('button', { name: tr(lang, 'استعادة النص الأصلي', 'Restore default') }).click();
+      await expect(field(page)).toHaveValue(message.replace('Huda & Co', '{name}').replace('4,000 د.ع', '{amount}'));
+      // Kept across a new start.
+      await page.reload();
+      await settled(page);
+      await expect(field(page)).toHaveValue(message.replace('Huda & Co', '{name}').replace('4,000 د.ع', '{amount}'));
     });
   });
 }

@@ -1,8 +1,8 @@
 // The reminder's text: the shop's own wording with the customer's name and
 // amount put in where its placeholders stand.
 
-const namePlaceholder = '{name}';
-const amountPlaceholder = '{amount}';
+export const namePlaceholder = '{name}';
+export const amountPlaceholder = '{amount}';
 
 /** The fixed Arabic reminder the app always sent, as a template. */
 export const defaultReminderTemplate =
