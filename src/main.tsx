@@ -35,6 +35,7 @@ import { AppTheme } from './theme';
 const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
 const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail/customer_detail_screen')).CustomerDetailScreen);
 const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
+const collectionsScreen = lazyScreen(async () => (await import('./screens/collections/collections_screen')).CollectionsScreen);
 const settingsScreen = lazyScreen(async () => (await import('./screens/settings/settings_screen')).SettingsScreen);
 /** What the home screen fetches on first use: its menu, dialogs and snack bars, the backup code. */
 const homeExtras = [loadHomeMenu, loadOverlays, loadHomeFlows, loadBackupCode];
@@ -42,6 +43,7 @@ const SetupScreen = setupScreen.Screen;
 const CustomerDetailScreen = customerDetailScreen.Screen;
 const AddCustomerScreen = addCustomerScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
+const CollectionsScreen = collectionsScreen.Screen;
 
 type GateState = { kind: 'waiting' } | { kind: 'setup' } | { kind: 'home' } | { kind: 'failed'; error: unknown };
 
@@ -150,6 +152,7 @@ function AppFrame({ startupError }: { startupError: unknown }) {
             <Route path="/customer/:id" element={<CustomerDetailScreen />} />
             <Route path="/customer-form" element={<AddCustomerScreen />} />
             <Route path="/settings" element={<SettingsScreen />} />
+            <Route path="/collections" element={<CollectionsScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
@@ -196,7 +199,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]);
+  void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, collectionsScreen.preload, ...homeExtras]);
 }
 
 void main();

@@ -1,7 +1,8 @@
 import { Customer } from '../models/customer';
 import { CustomerWithBalance } from '../models/customer_with_balance';
-import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
+import { parseIsoDateTime, retentionCutoffText, startOfDay, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
+import type { DueCustomer } from '../models/collections';
 import { reminderFromRow, type ReminderChannel, type ReminderRecord } from '../models/reminder_log';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
@@ -16,6 +17,7 @@ import {
   customerListQuery,
   customerWithBalanceQuery,
   deletedTransactionsQuery,
+  dueCustomersQuery,
   insertReminderStatement,
   insertSql,
   lastReminderQuery,
@@ -241,6 +243,19 @@ export class DatabaseService {
     if (filtered) params.push(`%${search}%`, `%${search}%`);
     const rows = await db.query(customerListQuery(filtered), params);
     return rows.map((row) => CustomerWithBalance.fromRow(row));
+  }
+
+  /** Customers with a live debt due on or before `lastDay`, by name; whether they still owe is the caller's to judge. */
+  async getDueCustomers(lastDay: Date): Promise<DueCustomer[]> {
+    const db = await this.database;
+    const rows = await db.query(dueCustomersQuery, [this._todayString(), toDateText(lastDay)]);
+    return rows.flatMap((row) => {
+      // An unreadable due day gives none, as on the customer page.
+      const firstDue = typeof row.first_due === 'string' ? parseIsoDateTime(row.first_due) : null;
+      if (firstDue === null) return [];
+      const lastReminder = reminderFromRow(row.reminded_at, row.reminded_by);
+      return [{ customer: CustomerWithBalance.fromRow(row), firstDue: startOfDay(firstDue), lastReminder }];
+    });
   }
 
   async getSummary(): Promise<LedgerSummary> {

@@ -74,6 +74,23 @@ const balanceSelect = `SELECT
       LEFT JOIN transactions t ON c.id = t.customer_id AND t.deleted_at IS NULL
       `;
 
+// Customers with a live debt due by a day: found through the due-date index,
+// so only they are summed, with the earliest due day and the last reminder.
+export const dueCustomersQuery = `SELECT
+        c.*,
+        COALESCE(SUM(CASE WHEN t.type = 'debt' THEN t.amount ELSE 0 END), 0) as total_debt,
+        COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid,
+        COALESCE(SUM(CASE WHEN t.type = 'debt' AND t.due_date IS NOT NULL AND t.due_date < ? THEN 1 ELSE 0 END), 0) as overdue_count,
+        MIN(CASE WHEN t.type = 'debt' THEN t.due_date END) as first_due,
+        (SELECT r.sent_at FROM reminder_log r WHERE r.customer_id = c.id ORDER BY r.sent_at DESC, r.id DESC LIMIT 1) as reminded_at,
+        (SELECT r.channel FROM reminder_log r WHERE r.customer_id = c.id ORDER BY r.sent_at DESC, r.id DESC LIMIT 1) as reminded_by
+      FROM customers c
+      LEFT JOIN transactions t ON c.id = t.customer_id AND t.deleted_at IS NULL
+      WHERE c.id IN (SELECT customer_id FROM transactions
+        WHERE due_date IS NOT NULL AND due_date <= ? AND type = 'debt' AND deleted_at IS NULL)
+      GROUP BY c.id
+      ORDER BY c.name ASC`;
+
 export const customerWithBalanceQuery = `${balanceSelect}WHERE c.id = ?
       GROUP BY c.id`;
 

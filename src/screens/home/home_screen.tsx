@@ -13,7 +13,7 @@ import {
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, documentOutline, documentTextOutline, downloadOutline, gridOutline, personAdd, pushOutline, settingsOutline, walletOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
@@ -258,6 +258,14 @@ export function HomeScreen() {
         <IonToolbar>
           <IonTitle>{t('إدارة الديون', 'Velmora')}</IonTitle>
           <IonButtons slot="end">
+            <IonButton
+              aria-label={t('التحصيل', 'Collections')}
+              title={t('التحصيل', 'Collections')}
+              data-testid="home-collections-button"
+              onClick={() => openOnce(() => router.push('/collections'))}
+            >
+              <IonIcon slot="icon-only" icon={walletOutline} aria-hidden="true" />
+            </IonButton>
             <IonButton
               aria-label={t('الإعدادات', 'Settings')}
               title={t('الإعدادات', 'Settings')}

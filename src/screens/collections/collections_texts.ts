@@ -1,0 +1,13 @@
+import type { CollectionGroupKind } from '../../models/collections';
+import type { TextPicker } from '../../theme';
+
+export function groupTitle(kind: CollectionGroupKind, t: TextPicker): string {
+  switch (kind) {
+    case 'overdue':
+      return t('متأخرة', 'Overdue');
+    case 'dueToday':
+      return t('مستحقة اليوم', 'Due today');
+    case 'dueSoon':
+      return t('خلال 7 أيام', 'Within 7 days');
+  }
+}
