@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { languages, openHome, seedLedger, settled, tr, type Lang } from './helpers';
+import { languages, openHome, queryLedger, seedLedger, settled, tr, type Lang } from './helpers';
 import { seedCustomers, today, timezoneId, type SeedCustomer } from './detail_helpers';
+import { comeBack, linkMessage, openedLinks, recordLinks } from './reminder_helpers';
 
 test.use({ timezoneId });
 
@@ -73,6 +74,64 @@ for (const lang of languages) {
     test('says so when nothing is due', async ({ page }) => {
       await openCollections(page, lang, [ledger[5], ledger[6], ledger[7]]);
       await expect(page.getByTestId('collections-empty')).toHaveText(tr(lang, 'لا توجد مستحقات', 'Nothing is due'));
+      await expect(page.getByRole('button', { name: tr(lang, 'ابدأ جولة التذكير', 'Start reminder round') })).toHaveCount(0);
+    });
+
+    test('a round through three customers sends two and skips one; their last reminders show', async ({ page }) => {
+      await recordLinks(page, { smsOpens: true });
+      // Carla has no phone: the round leaves her out.
+      await openCollections(page, lang, [ledger[0], ledger[1], ledger[2], ledger[3]]);
+      await page.getByRole('button', { name: tr(lang, 'ابدأ جولة التذكير', 'Start reminder round') }).click();
+      const card = page.getByTestId('round-card');
+      const progress = page.getByTestId('round-progress');
+      await expect(progress).toHaveText(tr(lang, '1 من 3', '1 of 3'));
+      await expect(page.getByTestId('round-name')).toHaveText('Aseel');
+      await expect(card).toContainText('3,000 د.ع');
+      await expect(card).toContainText(tr(lang, 'متأخر 11 يوم', '11 days overdue'));
+      await expect(card).toContainText(tr(lang, 'لم يُذكَّر بعد', 'Not reminded yet'));
+
+      await card.getByRole('button', { name: tr(lang, 'واتساب', 'WhatsApp') }).click();
+      await expect.poll(() => openedLinks(page)).toHaveLength(1);
+      // The next card waits until the user is back from WhatsApp.
+      await expect(page.getByTestId('round-sent')).toBeVisible();
+      await expect(page.getByTestId('round-name')).toHaveText('Aseel');
+      await comeBack(page);
+      await expect(progress).toHaveText(tr(lang, '2 من 3', '2 of 3'));
+      await expect(page.getByTestId('round-name')).toHaveText('Basim');
+      await card.getByRole('button', { name: tr(lang, 'تخطي', 'Skip') }).click();
+      await expect(progress).toHaveText(tr(lang, '3 من 3', '3 of 3'));
+      await expect(page.getByTestId('round-name')).toHaveText('Dana');
+      await card.getByRole('button', { name: tr(lang, 'رسالة SMS', 'SMS') }).click();
+      await expect.poll(() => openedLinks(page)).toHaveLength(2);
+      await expect(page.getByTestId('round-sent')).toBeVisible();
+      await comeBack(page);
+
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'انتهت الجولة: أُرسل 2، تُخطّي 1', 'Round finished: 2 sent, 1 skipped'));
+      await expect(page.getByTestId('reminder-round')).toHaveCount(0);
+      const links = await openedLinks(page);
+      expect(links.map((l) => l.slice(0, l.indexOf('?')))).toEqual(['https://wa.me/9647700000001', 'sms:+9647700000004']);
+      expect(links.map(linkMessage)).toEqual([
+        'السلام عليكم Aseel،\nنودّ تذكيركم بأن لديكم مبلغاً مستحقاً بقيمة 3,000 د.ع.\nنرجو السداد في أقرب وقت ممكن. شكراً.',
+        'السلام عليكم Dana،\nنودّ تذكيركم بأن لديكم مبلغاً مستحقاً بقيمة 500 د.ع.\nنرجو السداد في أقرب وقت ممكن. شكراً.',
+      ]);
+      const reminded = (name: string) => page.getByTestId('collection-row').filter({ hasText: name }).getByTestId('collections-reminded');
+      await expect(reminded('Aseel')).toHaveText(tr(lang, 'آخر تذكير: اليوم', 'Last reminded: today'));
+      await expect(reminded('Basim')).toHaveText(tr(lang, 'لم يُذكَّر بعد', 'Not reminded yet'));
+      await expect(reminded('Dana')).toHaveText(tr(lang, 'آخر تذكير: اليوم', 'Last reminded: today'));
+      expect(await queryLedger(page, 'SELECT customer_id, channel FROM reminder_log ORDER BY id')).toEqual([
+        { customer_id: 1, channel: 'whatsapp' },
+        { customer_id: 4, channel: 'sms' },
+      ]);
+    });
+
+    test('End leaves the round at once with what was done so far', async ({ page }) => {
+      await openCollections(page, lang, [ledger[0], ledger[1]]);
+      await page.getByRole('button', { name: tr(lang, 'ابدأ جولة التذكير', 'Start reminder round') }).click();
+      await page.getByTestId('round-card').getByRole('button', { name: tr(lang, 'تخطي', 'Skip') }).click();
+      await expect(page.getByTestId('round-progress')).toHaveText(tr(lang, '2 من 2', '2 of 2'));
+      await page.getByTestId('round-card').getByRole('button', { name: tr(lang, 'إنهاء', 'End') }).click();
+      await expect(page.locator('ion-toast')).toContainText(tr(lang, 'انتهت الجولة: أُرسل 0، تُخطّي 1', 'Round finished: 0 sent, 1 skipped'));
+      await expect(page.getByTestId('reminder-round')).toHaveCount(0);
     });
   });
 }

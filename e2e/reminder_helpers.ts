@@ -30,6 +30,11 @@ export async function recordLinks(page: Page, { smsOpens }: { smsOpens: boolean 
 
 export const openedLinks = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
+/** The user comes back from the app that took the link. */
+export async function comeBack(page: Page) {
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+}
+
 /** The message a link carries: WhatsApp's `text`, or the SMS `body`. */
 export function linkMessage(link: string): string | null {
   const query = link.slice(link.indexOf('?') + 1);

@@ -25,7 +25,7 @@ export function _GroupHeading({ group }: { group: CollectionGroup }) {
 }
 
 /** The due line and the last reminder, as the row and the round's card show them. */
-function _DueLines({ item, now }: { item: DueCustomer; now: Date }) {
+export function _DueLines({ item, now }: { item: DueCustomer; now: Date }) {
   const { t } = useTexts();
   const badge = _dueBadge(item.firstDue, now, t);
   return (

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircleOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef } from 'react';
+import { alertCircleOutline, checkmarkCircleOutline, megaphoneOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useOpenOnce } from '../../app/use_open_once';
 import { useLedgerQuery } from '../../app/use_ledger_query';
@@ -10,7 +10,10 @@ import { startOfDay } from '../../models/date_text';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
+import { useSnack } from '../../widgets/snack';
 import { _CollectionRow, _GroupHeading } from './collections_rows';
+import { _ReminderRound, type RoundTally } from './collections_round';
+import { roundFinishedText } from './collections_texts';
 import './collections_screen.css';
 
 type Line = { heading: CollectionGroup } | { item: DueCustomer };
@@ -26,19 +29,38 @@ export function CollectionsScreen({ now = () => new Date() }: { now?: () => Date
   const { t, currency } = useTexts();
   const router = useIonRouter();
   const openOnce = useOpenOnce();
+  const showSnack = useSnack();
   const query = useLedgerQuery('collections', () => DatabaseService.instance.getDueCustomers(collectionsLastDay(now())));
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useListScroller(content);
+  const [round, setRound] = useState<readonly DueCustomer[] | null>(null);
 
   const drawnAt = now();
   // Grouped again when the data, the day or the currency changes, not on every redraw.
   const today = startOfDay(drawnAt).getTime();
   const groups = useMemo(() => groupCollections(query.data ?? [], new Date(today), currency.decimals), [query.data, today, currency.decimals]);
   const lines = useMemo(() => groups.flatMap((group): Line[] => [{ heading: group }, ...group.customers.map((item) => ({ item }))]), [groups]);
+  const withPhone = useMemo(() => groups.flatMap((g) => g.customers).filter((c) => c.customer.customer.phone !== ''), [groups]);
 
   const openCustomer = useCallback(
     (item: DueCustomer) => openOnce(() => router.push(`/customer/${item.customer.customer.id}`)),
     [openOnce, router],
+  );
+
+  // The round ends once, however it is left (its last card, End, or the back key).
+  const roundOpen = useRef(false);
+  const startRound = () => {
+    roundOpen.current = true;
+    setRound(withPhone);
+  };
+  const endRound = useCallback(
+    (tally: RoundTally) => {
+      if (!roundOpen.current) return;
+      roundOpen.current = false;
+      setRound(null);
+      showSnack(roundFinishedText(tally.sent, tally.skipped, t), { tone: 'neutral', durationMs: 5000 });
+    },
+    [showSnack, t],
   );
 
   const body = () => {
@@ -69,6 +91,12 @@ export function CollectionsScreen({ now = () => new Date() }: { now?: () => Date
     }
     return (
       <>
+        {withPhone.length > 0 && (
+          <IonButton expand="block" className="collections-start-round" onClick={startRound}>
+            <IonIcon slot="start" icon={megaphoneOutline} aria-hidden="true" />
+            {t('ابدأ جولة التذكير', 'Start reminder round')}
+          </IonButton>
+        )}
         <Virtuoso
           data-testid="collections-list"
           customScrollParent={scroller}
@@ -97,6 +125,7 @@ export function CollectionsScreen({ now = () => new Date() }: { now?: () => Date
       <IonContent ref={content}>
         <div className="collections-body">{body()}</div>
       </IonContent>
+      {round && <_ReminderRound customers={round} now={drawnAt} onEnd={endRound} />}
     </IonPage>
   );
 }

@@ -11,3 +11,8 @@ export function groupTitle(kind: CollectionGroupKind, t: TextPicker): string {
       return t('خلال 7 أيام', 'Within 7 days');
   }
 }
+
+export const roundProgressText = (place: number, count: number, t: TextPicker) => t(`${place} من ${count}`, `${place} of ${count}`);
+
+export const roundFinishedText = (sent: number, skipped: number, t: TextPicker) =>
+  t(`انتهت الجولة: أُرسل ${sent}، تُخطّي ${skipped}`, `Round finished: ${sent} sent, ${skipped} skipped`);
