@@ -37,6 +37,7 @@ describe('schema', () => {
       'index:idx_tx_customer_id',
       'index:idx_tx_deleted_at',
       'index:idx_tx_due_date',
+      'index:idx_tx_live_due',
       'table:reminder_log',
       'table:transactions',
     ]);

@@ -17,10 +17,11 @@ import {
   customerListQuery,
   customerWithBalanceQuery,
   deletedTransactionsQuery,
-  dueCustomersQuery,
   insertReminderStatement,
   insertSql,
   lastReminderQuery,
+  lastRemindersQuery,
+  firstDueQuery,
   liveTransactionsQuery,
   purgeStatement,
   schemaVersion,
@@ -241,21 +242,54 @@ export class DatabaseService {
     const filtered = search !== undefined && search !== null && search !== '';
     const params: SqlValue[] = [this._todayString()];
     if (filtered) params.push(`%${search}%`, `%${search}%`);
-    const rows = await db.query(customerListQuery(filtered), params);
-    return rows.map((row) => CustomerWithBalance.fromRow(row));
+    const list = db.query(customerListQuery(filtered), params).then((rows) => rows.map((row) => CustomerWithBalance.fromRow(row)));
+    if (!filtered) {
+      // Read against the ledger as it is now: a change written meanwhile makes it stale at once.
+      const kept = { changes: this.changes.value, day: params[0] as string, list };
+      this._lastWholeList = kept;
+      list.catch(() => {
+        if (this._lastWholeList === kept) this._lastWholeList = undefined;
+      });
+    }
+    return list;
   }
 
-  /** Customers with a live debt due on or before `lastDay`, by name; whether they still owe is the caller's to judge. */
+  /**
+   * Customers with a live debt due on or before `lastDay`, by name, with
+   * their last reminder; whether they still owe is the caller's to judge.
+   * The whole list is the one home last read while it still holds (no
+   * change written since, the same day): summing the whole ledger again is
+   * what would make the collections screen slow.
+   */
   async getDueCustomers(lastDay: Date): Promise<DueCustomer[]> {
     const db = await this.database;
-    const rows = await db.query(dueCustomersQuery, [this._todayString(), toDateText(lastDay)]);
-    return rows.flatMap((row) => {
+    const [list, dues, reminders] = await Promise.all([
+      this._wholeList(),
+      db.query(firstDueQuery, [toDateText(lastDay)]),
+      db.query(lastRemindersQuery),
+    ]);
+    const firstDue = new Map<number, Date>();
+    const joined = dues[0]?.dues;
+    for (const record of typeof joined === 'string' ? joined.split('\x1e') : []) {
+      const [id, text] = record.split('\x1f');
       // An unreadable due day gives none, as on the customer page.
-      const firstDue = typeof row.first_due === 'string' ? parseIsoDateTime(row.first_due) : null;
-      if (firstDue === null) return [];
-      const lastReminder = reminderFromRow(row.reminded_at, row.reminded_by);
-      return [{ customer: CustomerWithBalance.fromRow(row), firstDue: startOfDay(firstDue), lastReminder }];
+      const day = text === undefined ? null : parseIsoDateTime(text);
+      if (day !== null) firstDue.set(Number(id), startOfDay(day));
+    }
+    const lastReminder = new Map(reminders.map((row) => [Number(row.customer_id), reminderFromRow(row.sent_at, row.channel)]));
+    return list.flatMap((customer) => {
+      const id = customer.customer.id!;
+      const due = firstDue.get(id);
+      return due === undefined ? [] : [{ customer, firstDue: due, lastReminder: lastReminder.get(id) ?? null }];
     });
+  }
+
+  private _lastWholeList: { changes: number; day: string; list: Promise<CustomerWithBalance[]> } | undefined;
+
+  private _wholeList(): Promise<CustomerWithBalance[]> {
+    const kept = this._lastWholeList;
+    const fresh = kept !== undefined && kept.changes === this.changes.value && kept.day === this._todayString();
+    return fresh ? kept.list : this.getAllCustomersWithBalance(null);
   }
 
   async getSummary(): Promise<LedgerSummary> {

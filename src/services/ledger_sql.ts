@@ -15,6 +15,11 @@ const reminderLogTable = `CREATE TABLE reminder_log (
 
 const reminderLogIndex = 'CREATE INDEX IF NOT EXISTS idx_reminder_customer ON reminder_log(customer_id, sent_at)';
 
+// The live debts that have a due day, alone: the collections screen and the
+// daily alert read who is due from it without visiting the table.
+const liveDueIndex = `CREATE INDEX IF NOT EXISTS idx_tx_live_due ON transactions(due_date, customer_id)
+      WHERE due_date IS NOT NULL AND type = 'debt' AND deleted_at IS NULL`;
+
 export const createStatements = [
   `CREATE TABLE customers (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -38,6 +43,7 @@ export const createStatements = [
   'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
   reminderLogTable,
   reminderLogIndex,
+  liveDueIndex,
 ];
 
 /** Migration steps from the version before each to the next. */
@@ -55,7 +61,7 @@ export function upgradeStatements(oldVersion: number): string[] {
       'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
     );
   }
-  if (oldVersion < 4) steps.push(reminderLogTable, reminderLogIndex);
+  if (oldVersion < 4) steps.push(reminderLogTable, reminderLogIndex, liveDueIndex);
   return steps;
 }
 
@@ -73,23 +79,6 @@ const balanceSelect = `SELECT
       FROM customers c
       LEFT JOIN transactions t ON c.id = t.customer_id AND t.deleted_at IS NULL
       `;
-
-// Customers with a live debt due by a day: found through the due-date index,
-// so only they are summed, with the earliest due day and the last reminder.
-export const dueCustomersQuery = `SELECT
-        c.*,
-        COALESCE(SUM(CASE WHEN t.type = 'debt' THEN t.amount ELSE 0 END), 0) as total_debt,
-        COALESCE(SUM(CASE WHEN t.type = 'payment' THEN t.amount ELSE 0 END), 0) as total_paid,
-        COALESCE(SUM(CASE WHEN t.type = 'debt' AND t.due_date IS NOT NULL AND t.due_date < ? THEN 1 ELSE 0 END), 0) as overdue_count,
-        MIN(CASE WHEN t.type = 'debt' THEN t.due_date END) as first_due,
-        (SELECT r.sent_at FROM reminder_log r WHERE r.customer_id = c.id ORDER BY r.sent_at DESC, r.id DESC LIMIT 1) as reminded_at,
-        (SELECT r.channel FROM reminder_log r WHERE r.customer_id = c.id ORDER BY r.sent_at DESC, r.id DESC LIMIT 1) as reminded_by
-      FROM customers c
-      LEFT JOIN transactions t ON c.id = t.customer_id AND t.deleted_at IS NULL
-      WHERE c.id IN (SELECT customer_id FROM transactions
-        WHERE due_date IS NOT NULL AND due_date <= ? AND type = 'debt' AND deleted_at IS NULL)
-      GROUP BY c.id
-      ORDER BY c.name ASC`;
 
 export const customerWithBalanceQuery = `${balanceSelect}WHERE c.id = ?
       GROUP BY c.id`;
@@ -138,6 +127,19 @@ export const deletedTransactionsQuery =
   'SELECT * FROM transactions WHERE customer_id = ? AND deleted_at IS NOT NULL AND deleted_at >= ? ORDER BY deleted_at DESC, id DESC';
 
 export const insertReminderStatement = 'INSERT INTO reminder_log (customer_id, sent_at, channel) VALUES (?, ?, ?)';
+
+// Through the live-due index: only debts due by the day are visited, not the
+// whole ledger; named, or the planner takes the deleted_at index and walks
+// every live entry. One text of "id<US>day" records joined by <RS>: thousands
+// of rows would cost more to copy out of the worker than to find.
+export const firstDueQuery = `SELECT group_concat(customer_id || char(31) || first_due, char(30)) as dues FROM (
+        SELECT customer_id, MIN(due_date) as first_due FROM transactions INDEXED BY idx_tx_live_due
+        WHERE due_date IS NOT NULL AND due_date <= ? AND type = 'debt' AND deleted_at IS NULL
+        GROUP BY customer_id)`;
+
+// The log is small beside the ledger: each customer's newest row through the (customer_id, sent_at) index.
+export const lastRemindersQuery = `SELECT r.customer_id, r.sent_at, r.channel FROM reminder_log r
+      WHERE r.id = (SELECT l.id FROM reminder_log l WHERE l.customer_id = r.customer_id ORDER BY l.sent_at DESC, l.id DESC LIMIT 1)`;
 
 export const lastReminderQuery =
   'SELECT sent_at, channel FROM reminder_log WHERE customer_id = ? ORDER BY sent_at DESC, id DESC LIMIT 1';

@@ -41,8 +41,8 @@ describe('reminder log schema', () => {
     expect(await db.getLastReminder(1)).toBeNull();
     await db.recordReminder(1, 'sms');
     expect(await db.getLastReminder(1)).toEqual({ sentAt: NOW, channel: 'sms' });
-    const indexes = await raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'reminder_log'");
-    expect(indexes.map((r) => r.name)).toEqual(['idx_reminder_customer']);
+    const indexes = await raw.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name IN ('idx_reminder_customer', 'idx_tx_live_due')");
+    expect(indexes.map((r) => r.name).sort()).toEqual(['idx_reminder_customer', 'idx_tx_live_due']);
   });
 });
 
