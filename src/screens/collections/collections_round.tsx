@@ -98,7 +98,7 @@ export function _ReminderRound({
                 {t('رسالة SMS', 'SMS')}
               </IonButton>
               <IonButton className="round-skip" fill="outline" disabled={busy} onClick={skip}>
-                <IonIcon slot="start" icon={playSkipForwardOutline} aria-hidden="true" />
+                <IonIcon slot="start" icon={playSkipForwardOutline} flipRtl aria-hidden="true" />
                 {t('تخطي', 'Skip')}
               </IonButton>
             </div>

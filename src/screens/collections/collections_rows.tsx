@@ -53,9 +53,8 @@ export const _CollectionRow = memo(function _CollectionRow({
   return (
     <button type="button" className="collections-row" data-testid="collection-row" onClick={() => onOpen(item)}>
       <span className="collections-row-main">
-        <span className="collections-row-name" dir="auto">
-          {item.customer.customer.name}
-        </span>
+        {/* Isolated, so a name in the other script keeps the row's alignment. */}
+        <bdi className="collections-row-name">{item.customer.customer.name}</bdi>
         <_DueLines item={item} now={now} />
       </span>
       <span className="collections-row-balance" data-testid="collections-row-balance">
