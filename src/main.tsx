@@ -1,6 +1,6 @@
 // First: starts the ledger while the rest of the app's modules load.
 import { afterFirstScreen, firstScreenDrawn } from './app/startup';
-import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, IonSpinner, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { startTransition, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -139,6 +139,15 @@ function applyDocumentSettings(languageCode: string) {
   for (const [name, value] of Object.entries(AppTheme.theme)) root.style.setProperty(name, value);
 }
 
+/** A tap on a daily due notice opens the collections screen. */
+function _DigestTaps() {
+  const router = useIonRouter();
+  const open = useRef(router);
+  open.current = router;
+  useEffect(() => platform.notifications?.onTap(() => open.current.push('/collections')), []);
+  return null;
+}
+
 function AppFrame({ startupError }: { startupError: unknown }) {
   const settings = useSettings();
   applyDocumentSettings(settings.locale.languageCode);
@@ -147,6 +156,7 @@ function AppFrame({ startupError }: { startupError: unknown }) {
     <AppLockGate>
       <IonApp>
         <IonReactRouter>
+          <_DigestTaps />
           <IonRouterOutlet>
             <Route path="/" element={<_AppGate startupError={startupError} />} />
             <Route path="/customer/:id" element={<CustomerDetailScreen />} />

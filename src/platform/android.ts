@@ -29,6 +29,7 @@ const privacyScreen = once(async () => (await import('./privacy/capacitor')).cap
 const appState = once(async () => (await import('./app_state/capacitor')).capacitorAppState);
 const files = once(async () => (await import('./files/capacitor')).capacitorFiles);
 const share = once(async () => (await import('./share/capacitor')).capacitorShare);
+const notifications = once(async () => (await import('./notifications/capacitor')).capacitorNotifications);
 const fileChooser = once(async () => (await import('./file_chooser/capacitor')).capacitorFileChooser);
 
 export const androidPlatform: Platform = {
@@ -58,5 +59,10 @@ export const androidPlatform: Platform = {
   appState: {
     onActiveChange: (listener) => whenLoaded(appState, (state) => state.onActiveChange(listener)),
     onNextReturn: (listener) => whenLoaded(appState, (state) => state.onNextReturn(listener)),
+  },
+  notifications: {
+    requestPermission: async () => (await notifications()).requestPermission(),
+    replaceAll: async (notices) => (await notifications()).replaceAll(notices),
+    onTap: (listener) => whenLoaded(notifications, (n) => n.onTap(listener)),
   },
 };

@@ -27,6 +27,8 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { BackupReminderService } from '../../services/backup_reminder_service';
+import { DailyDigestService } from '../../services/daily_digest_service';
+import type { DigestCounts } from '../../models/collections';
 import type { TextPicker } from '../../theme';
 import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText, writeFailureText } from '../../widgets/ledger_error';
@@ -34,6 +36,7 @@ import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
 import { stillOwesLine } from './home_delete_owing';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
+import { _DigestBanner } from './home_digest_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
 import { _CustomerTile, fetchTileSliding } from './home_customer_tile';
@@ -86,7 +89,9 @@ export function HomeScreen() {
   const loaded = customers.data ?? noCustomers;
   // Whether the backup banner shows is known before the first list is drawn, so it never pushes the list down.
   const [remindBackup, setRemindBackup] = useState<boolean>();
-  const loading = customers.loading || remindBackup === undefined;
+  // So is the daily due banner (null: none today).
+  const [digest, setDigest] = useState<DigestCounts | null>();
+  const loading = customers.loading || remindBackup === undefined || digest === undefined;
   // After the first load the summary and chips stay through reloads, so the search field never moves.
   const everLoaded = customers.data !== undefined;
   const loadError = customers.error ?? totals.error;
@@ -113,6 +118,23 @@ export function HomeScreen() {
       current = false;
     };
   }, [customers.data]);
+
+  // Asked once per start of the screen: closed, it stays closed until the next day.
+  useEffect(() => {
+    let current = true;
+    DailyDigestService.instance.bannerCounts().then(
+      (counts) => current && setDigest(counts),
+      () => current && setDigest(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const _closeDigestBanner = () => {
+    setDigest(null);
+    void DailyDigestService.instance.closeBanner().catch(() => undefined);
+  };
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollParent = useListScroller(contentRef);
@@ -312,6 +334,9 @@ export function HomeScreen() {
           </p>
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
+        {digest && !loading && (
+          <_DigestBanner counts={digest} onView={() => openOnce(() => router.push('/collections'))} onClose={_closeDigestBanner} />
+        )}
         {listArea()}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton

@@ -20,6 +20,7 @@ import { _RestorePoints, _StorageLine } from './settings_safety';
 import { _AppLock } from './settings_lock';
 import { _ShopDetails } from './settings_shop';
 import { _ReminderMessage } from './settings_reminder';
+import { _DailyAlert } from './settings_daily_alert';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -134,6 +135,7 @@ export function SettingsScreen() {
 
           <_ShopDetails _t={_t} />
           <_ReminderMessage _t={_t} />
+          <_DailyAlert _t={_t} />
           <_StorageLine _t={_t} />
           <_RestorePoints _t={_t} />
           <_AppLock _t={_t} />
