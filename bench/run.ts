@@ -9,6 +9,7 @@ import { openBenchBrowser } from './browser';
 import { longestFrame, medianMs, timeBackupFlows, type BackupFlows } from './backup_flows';
 import { benchFolders } from './folders';
 import { detailTargets, timeDetail, type DetailTimings } from './detail';
+import { collectionsTargets, timeCollections, type CollectionsTimings } from './collections';
 import { timeHome, type HomeTimings } from './home';
 import { timeStatements, type StatementTiming } from './statement';
 import { timeReports } from './reports';
@@ -60,7 +61,7 @@ async function timeNative(seed: ReturnType<typeof seedLedger>): Promise<Record<s
 }
 
 /** `BENCH_ONLY=detail,backup` runs only those parts of the browser bench (the queries always run). */
-const parts = ['home', 'statements', 'backup', 'detail', 'startup'] as const;
+const parts = ['home', 'statements', 'backup', 'collections', 'detail', 'startup'] as const;
 type Part = (typeof parts)[number];
 const only = process.env.BENCH_ONLY?.split(',') ?? parts;
 const runs = (part: Part) => {
@@ -74,6 +75,7 @@ interface WebTimings {
   home?: HomeTimings;
   statements: StatementTiming[];
   backup?: BackupFlows;
+  collections?: CollectionsTimings;
   detail?: DetailTimings;
 }
 
@@ -124,9 +126,10 @@ async function timeWeb(seed: ReturnType<typeof seedLedger>): Promise<WebTimings>
     const statements = runs('statements') ? [...(await timeStatements(page, customerCount + 1)), ...(await timeReports(page))] : [];
     // The imports leave the ledger as a user's imported one: the customer page is measured on it.
     const backupFlows = runs('backup') ? await timeBackupFlows(page, url) : undefined;
+    const collections = runs('collections') ? await timeCollections(page, url) : undefined;
     // Last, so its long history weighs on no other figure.
     const detail = runs('detail') ? await timeDetail(page, url, customerCount + 3) : undefined;
-    return { queries, home, statements, backup: backupFlows, detail };
+    return { queries, home, statements, backup: backupFlows, collections, detail };
   } finally {
     await close();
   }
@@ -138,7 +141,7 @@ async function main() {
   console.log(`Seeding ${customerCount} customers and ${transactionCount} transactions…`);
   const seed = seedLedger(customerCount, transactionCount);
   const native = await timeNative(seed);
-  const { queries: web, home, statements, backup, detail } = await timeWeb(seed);
+  const { queries: web, home, statements, backup, collections, detail } = await timeWeb(seed);
   const results: Result[] = [...Object.keys(benchQueries), 'backup_export', 'backup_import', 'restore'].map((name) => ({
     name,
     webMs: round(web[name]),
@@ -182,6 +185,12 @@ async function main() {
     };
     console.table([row]);
     all.push(row);
+  }
+  if (collections) {
+    // As the customer page: opening the screen is set against its own query in the same page.
+    const row = { name: 'collections_open', webMs: round(collections.openMs), nativeMs: round(collections.queryMs), ratio: round(collections.openMs / collections.queryMs), customers: collections.found };
+    console.table([row]);
+    all.push({ ...row, targets: collectionsTargets });
   }
   if (detail) {
     const detailResults = [

@@ -155,7 +155,7 @@ for (const lang of languages) {
         window.__opened = opened;
         window.open = (url?: string | URL) => {
           opened.push(String(url));
-          return null;
+          return {} as Window;
         };
       });
       await openDetail(page, lang, [ahmed]);

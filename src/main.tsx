@@ -1,6 +1,6 @@
 // First: starts the ledger while the rest of the app's modules load.
 import { afterFirstScreen, firstScreenDrawn } from './app/startup';
-import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { startTransition, StrictMode, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -36,6 +36,7 @@ import { Spinner } from './widgets/spinner';
 const setupScreen = lazyScreen(async () => (await import('./screens/setup_screen')).SetupScreen);
 const customerDetailScreen = lazyScreen(async () => (await import('./screens/customer_detail/customer_detail_screen')).CustomerDetailScreen);
 const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
+const collectionsScreen = lazyScreen(async () => (await import('./screens/collections/collections_screen')).CollectionsScreen);
 const settingsScreen = lazyScreen(async () => (await import('./screens/settings/settings_screen')).SettingsScreen);
 /** What the home screen fetches on first use: its menu, dialogs and snack bars, the backup code. */
 const homeExtras = [loadHomeMenu, loadOverlays, loadHomeFlows, loadBackupCode];
@@ -43,6 +44,7 @@ const SetupScreen = setupScreen.Screen;
 const CustomerDetailScreen = customerDetailScreen.Screen;
 const AddCustomerScreen = addCustomerScreen.Screen;
 const SettingsScreen = settingsScreen.Screen;
+const CollectionsScreen = collectionsScreen.Screen;
 
 type GateState = { kind: 'waiting' } | { kind: 'setup' } | { kind: 'home' } | { kind: 'failed'; error: unknown };
 
@@ -138,6 +140,15 @@ function applyDocumentSettings(languageCode: string) {
   for (const [name, value] of Object.entries(AppTheme.theme)) root.style.setProperty(name, value);
 }
 
+/** A tap on a daily due notice opens the collections screen. */
+function _DigestTaps() {
+  const router = useIonRouter();
+  const open = useRef(router);
+  open.current = router;
+  useEffect(() => platform.notifications?.onTap(() => open.current.push('/collections')), []);
+  return null;
+}
+
 function AppFrame({ startupError }: { startupError: unknown }) {
   const settings = useSettings();
   applyDocumentSettings(settings.locale.languageCode);
@@ -146,11 +157,13 @@ function AppFrame({ startupError }: { startupError: unknown }) {
     <AppLockGate>
       <IonApp>
         <IonReactRouter>
+          <_DigestTaps />
           <IonRouterOutlet>
             <Route path="/" element={<_AppGate startupError={startupError} />} />
             <Route path="/customer/:id" element={<CustomerDetailScreen />} />
             <Route path="/customer-form" element={<AddCustomerScreen />} />
             <Route path="/settings" element={<SettingsScreen />} />
+            <Route path="/collections" element={<CollectionsScreen />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
@@ -197,7 +210,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, ...homeExtras]);
+  void afterFirstScreen([customerDetailScreen.preload, addCustomerScreen.preload, settingsScreen.preload, collectionsScreen.preload, ...homeExtras]);
 }
 
 void main();

@@ -17,6 +17,9 @@ export const palette = {
   overdueTint: '#FEF3C7',
   whatsapp: '#25D366',
   selectionTint: '#EBF0FF',
+  // SMS reminders: a teal apart from WhatsApp's green, dark enough for its own label.
+  sms: '#0E7490',
+  smsTint: '#ECFEFF',
   // Text, and white text's fills: darker shades of the hues above, 4.5:1 or better.
   // The colours above stay for fills, tints and icons.
   debtText: '#B91C1C',

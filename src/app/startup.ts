@@ -10,12 +10,13 @@
 // - Then, so nothing competes with that screen for the network or the ledger
 //   worker (`afterFirstScreen`): the boot shell goes; in the next idle period
 //   the expired deletions are purged, the daily restore point is kept, the
-//   screens a tap may open are fetched, and on the web the service worker is
-//   installed.
+//   screens a tap may open are fetched, Android's daily due notices are
+//   scheduled, and on the web the service worker is installed.
 import './start_ledger';
 import { DatabaseService } from '../services/database_service';
 import { BackupReminderService } from '../services/backup_reminder_service';
 import { keepDailyPoint } from '../services/daily_point';
+import { DailyDigestService } from '../services/daily_digest_service';
 import { StorageKeepingService } from '../services/storage_keeping_service';
 import { whenFirstScreenDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
@@ -40,6 +41,8 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   // The daily restore point and the request to keep the site's storage; neither may stop the app.
   keepDailyPoint(DatabaseService.instance, BackupReminderService.instance.changedAt, new Date()).catch(() => undefined);
   StorageKeepingService.instance.askToKeep().catch(() => undefined);
+  // Android's daily due notices, kept in step with the ledger from now on.
+  DailyDigestService.instance.start();
   // Later taps then never wait on the network.
   for (const load of prefetch) load().catch(() => undefined);
   await registerServiceWorker();

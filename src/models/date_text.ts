@@ -63,6 +63,12 @@ export function startOfDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** Whole calendar days from `from` to `to`, negative when `to` is earlier; daylight-saving days still count as one. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((utc(to) - utc(from)) / 86_400_000);
+}
+
 /** The moment 30 days of 24 hours before `now`, in the stored date-time form. */
 export function retentionCutoffText(now: Date): string {
   return toDateTimeText(new Date(now.getTime() - RETENTION_SECONDS * 1000));

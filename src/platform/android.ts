@@ -10,12 +10,26 @@ const once = <T>(load: () => Promise<T>) => {
   return () => (loading ??= load());
 };
 
+/** Subscribes once the plugin's code is here; the unsubscribe works before that too. */
+function whenLoaded<T>(load: () => Promise<T>, subscribe: (plugin: T) => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void load().then((plugin) => {
+    if (!stopped) stop = subscribe(plugin);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 const device = once(async () => (await import('./device/capacitor')).capacitorDevice);
 const urlLauncher = once(async () => (await import('./url_launcher/capacitor')).capacitorUrlLauncher);
 const privacyScreen = once(async () => (await import('./privacy/capacitor')).capacitorPrivacyScreen);
 const appState = once(async () => (await import('./app_state/capacitor')).capacitorAppState);
 const files = once(async () => (await import('./files/capacitor')).capacitorFiles);
 const share = once(async () => (await import('./share/capacitor')).capacitorShare);
+const notifications = once(async () => (await import('./notifications/capacitor')).capacitorNotifications);
 const fileChooser = once(async () => (await import('./file_chooser/capacitor')).capacitorFileChooser);
 
 export const androidPlatform: Platform = {
@@ -43,16 +57,12 @@ export const androidPlatform: Platform = {
   biometric: capacitorBiometric,
   privacyScreen: { setHidden: async (hidden) => (await privacyScreen()).setHidden(hidden) },
   appState: {
-    onActiveChange(listener) {
-      let stop: (() => void) | undefined;
-      let stopped = false;
-      void appState().then((state) => {
-        if (!stopped) stop = state.onActiveChange(listener);
-      });
-      return () => {
-        stopped = true;
-        stop?.();
-      };
-    },
+    onActiveChange: (listener) => whenLoaded(appState, (state) => state.onActiveChange(listener)),
+    onNextReturn: (listener) => whenLoaded(appState, (state) => state.onNextReturn(listener)),
+  },
+  notifications: {
+    requestPermission: async () => (await notifications()).requestPermission(),
+    replaceAll: async (notices) => (await notifications()).replaceAll(notices),
+    onTap: (listener) => whenLoaded(notifications, (n) => n.onTap(listener)),
   },
 };

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { catalogFileName, catalogSql, liveLedgerDefault } from './sqlite/vault_catalog';
 import {
@@ -26,6 +27,14 @@ describe('Android manifest', () => {
     ['android.permission.WRITE_EXTERNAL_STORAGE', 29],
   ])('asks for %s only up to Android 10', (permission, maxSdk) => {
     expect(manifest.permissions.get(permission)).toBe(maxSdk);
+  });
+
+  it('may post notifications, and never holds the exact-alarm grant the notifications plugin declares', () => {
+    const plugin = readFileSync('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml', 'utf8');
+    expect(plugin).toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    expect(manifest.permissions.get('android.permission.POST_NOTIFICATIONS')).toBe(Infinity);
+    expect(manifest.removedPermissions).toEqual(['android.permission.SCHEDULE_EXACT_ALARM']);
+    expect(manifest.permissions.has('android.permission.SCHEDULE_EXACT_ALARM')).toBe(false);
   });
 
   it('uses the legacy storage model on Android 10, where the Download folder needs it', () => {

@@ -9,6 +9,8 @@ interface QueryIntent {
 export interface AndroidManifest {
   /** Permission name to the highest SDK level it is declared for. */
   permissions: Map<string, number>;
+  /** Permissions a library declares that the merged manifest takes out again. */
+  removedPermissions: string[];
   application: Record<string, string>;
   activity: Record<string, string>;
   queries: QueryIntent[];
@@ -30,12 +32,15 @@ export function readAndroidManifest(): AndroidManifest {
       schemes: names(intent, 'data', 'android:scheme'),
     })),
   );
+  const declared = openingTags(xml, 'uses-permission');
+  const removed = (a: Record<string, string>) => a['tools:node'] === 'remove';
   const permissions = new Map(
-    openingTags(xml, 'uses-permission').map((a) => [a['android:name'], Number(a['android:maxSdkVersion'] ?? Infinity)]),
+    declared.filter((a) => !removed(a)).map((a) => [a['android:name'], Number(a['android:maxSdkVersion'] ?? Infinity)]),
   );
+  const removedPermissions = declared.filter(removed).map((a) => a['android:name']);
   const [application] = openingTags(xml, 'application');
   const [activity] = openingTags(xml, 'activity');
-  return { permissions, application, activity, queries };
+  return { permissions, removedPermissions, application, activity, queries };
 }
 
 const projectFile = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');

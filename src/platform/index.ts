@@ -13,6 +13,7 @@ import type { Biometric } from './biometric/biometric';
 import type { PrivacyScreen } from './privacy/privacy';
 import type { AppState } from './app_state/app_state';
 import type { OfflineApp } from './offline/offline';
+import type { DueNotifications } from './notifications/notifications';
 import { webBiometric } from './biometric/web';
 import { webPrivacyScreen } from './privacy/web';
 import { webAppState } from './app_state/web';
@@ -44,6 +45,8 @@ export interface Platform {
   readonly biometric: Biometric;
   readonly privacyScreen: PrivacyScreen;
   readonly appState: AppState;
+  /** Null where nothing can wake the app at a set time (the web). */
+  readonly notifications: DueNotifications | null;
 }
 
 const webPlatform: Platform = {
@@ -60,6 +63,7 @@ const webPlatform: Platform = {
   biometric: webBiometric,
   privacyScreen: webPrivacyScreen,
   appState: webAppState,
+  notifications: null,
 };
 
 export const platform: Platform = Capacitor.isNativePlatform() ? androidPlatform : webPlatform;

@@ -27,15 +27,18 @@ async function tables(raw: SqlDatabase) {
 }
 
 describe('schema', () => {
-  it('creates version 5 with both tables and the indexes on a fresh file', async () => {
+  it('creates version 5 with its tables and the indexes on a fresh file', async () => {
     const { raw, db } = await ledger();
     expect(await db.getCustomerCount()).toBe(0);
     expect((await raw.query('PRAGMA user_version'))[0].user_version).toBe(5);
     expect(await tables(raw)).toEqual([
       'table:customers',
+      'index:idx_reminder_customer',
       'index:idx_tx_customer_id',
       'index:idx_tx_deleted_at',
       'index:idx_tx_due_date',
+      'index:idx_tx_live_due',
+      'table:reminder_log',
       'table:transactions',
     ]);
   });

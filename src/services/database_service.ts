@@ -1,8 +1,10 @@
 import { Customer } from '../models/customer';
 import { foldArabic, phoneSearchDigits, withSearchKeys } from '../models/customer_search';
 import { CustomerWithBalance } from '../models/customer_with_balance';
-import { retentionCutoffText, toDateText, toDateTimeText } from '../models/date_text';
+import { parseIsoDateTime, retentionCutoffText, startOfDay, toDateText, toDateTimeText } from '../models/date_text';
 import { DebtTransaction } from '../models/transaction';
+import type { DueCustomer } from '../models/collections';
+import { reminderFromRow, type ReminderChannel, type ReminderRecord } from '../models/reminder_log';
 import { platform } from '../platform';
 import type { LedgerVault, ProgressListener, RestorePointInfo, RestorePointKind } from '../platform/ledger_vault';
 import { LedgerBusyError, StorageFullError, type SqlDatabase, type SqlOpener, type SqlStatement, type SqlValue } from '../platform/sql';
@@ -21,7 +23,11 @@ import {
   type CustomerFilter,
   deletedTransactionsQuery,
   heldDeletionDropStatements,
+  insertReminderStatement,
   insertSql,
+  lastReminderQuery,
+  lastRemindersQuery,
+  firstDueQuery,
   liveTransactionsQuery,
   purgeStatement,
   schemaVersion,
@@ -51,6 +57,8 @@ export interface LedgerSummary {
 /** The backup format is needed only when a backup moves, never for the first screen. */
 const backupFormat = () => import('./backup_json');
 const backupFile = () => import('./backup_file');
+
+const wholeLedgerDeletes = ['DELETE FROM reminder_log', 'DELETE FROM transactions', 'DELETE FROM customers'].map((sql) => ({ sql }));
 
 function withoutId<T extends { id: unknown }>(row: T): Omit<T, 'id'> {
   const { id: _id, ...rest } = row;
@@ -263,8 +271,54 @@ export class DatabaseService {
       if (filter.nameAsTyped) params.push(`%${search}%`);
       params.push(digits === null ? `%${search}%` : `%${digits}%`);
     }
-    const rows = await db.query(customerListQuery(filter), params);
-    return rows.map((row) => CustomerWithBalance.fromRow(row));
+    const list = db.query(customerListQuery(filter), params).then((rows) => rows.map((row) => CustomerWithBalance.fromRow(row)));
+    if (filter === null) {
+      // Read against the ledger as it is now: a change written meanwhile makes it stale at once.
+      const kept = { changes: this.changes.value, day: params[0] as string, list };
+      this._lastWholeList = kept;
+      list.catch(() => {
+        if (this._lastWholeList === kept) this._lastWholeList = undefined;
+      });
+    }
+    return list;
+  }
+
+  /**
+   * Customers with a live debt due on or before `lastDay`, by name, with
+   * their last reminder; whether they still owe is the caller's to judge.
+   * The whole list is the one home last read while it still holds (no
+   * change written since, the same day): summing the whole ledger again is
+   * what would make the collections screen slow.
+   */
+  async getDueCustomers(lastDay: Date): Promise<DueCustomer[]> {
+    const db = await this.database;
+    const [list, dues, reminders] = await Promise.all([
+      this._wholeList(),
+      db.query(firstDueQuery, [toDateText(lastDay)]),
+      db.query(lastRemindersQuery),
+    ]);
+    const firstDue = new Map<number, Date>();
+    const joined = dues[0]?.dues;
+    for (const record of typeof joined === 'string' ? joined.split('\x1e') : []) {
+      const [id, text] = record.split('\x1f');
+      // An unreadable due day gives none, as on the customer page.
+      const day = text === undefined ? null : parseIsoDateTime(text);
+      if (day !== null) firstDue.set(Number(id), startOfDay(day));
+    }
+    const lastReminder = new Map(reminders.map((row) => [Number(row.customer_id), reminderFromRow(row.sent_at, row.channel)]));
+    return list.flatMap((customer) => {
+      const id = customer.customer.id!;
+      const due = firstDue.get(id);
+      return due === undefined ? [] : [{ customer, firstDue: due, lastReminder: lastReminder.get(id) ?? null }];
+    });
+  }
+
+  private _lastWholeList: { changes: number; day: string; list: Promise<CustomerWithBalance[]> } | undefined;
+
+  private _wholeList(): Promise<CustomerWithBalance[]> {
+    const kept = this._lastWholeList;
+    const fresh = kept !== undefined && kept.changes === this.changes.value && kept.day === this._todayString();
+    return fresh ? kept.list : this.getAllCustomersWithBalance(null);
   }
 
   async getSummary(): Promise<LedgerSummary> {
@@ -346,6 +400,19 @@ export class DatabaseService {
     });
   }
 
+  /** Notes a reminder that went out now; gives the note. */
+  async recordReminder(customerId: number, channel: ReminderChannel): Promise<ReminderRecord> {
+    const sentAt = this.now();
+    await this._handWrite((db) => db.run(insertReminderStatement, [customerId, toDateTimeText(sentAt), channel]));
+    return { sentAt, channel };
+  }
+
+  async getLastReminder(customerId: number): Promise<ReminderRecord | null> {
+    const db = await this.database;
+    const [row] = await db.query(lastReminderQuery, [customerId]);
+    return row ? reminderFromRow(row.sent_at, row.channel) : null;
+  }
+
   async insertTransaction(transaction: DebtTransaction): Promise<number> {
     const { sql, params } = insertSql('transactions', withoutId(transaction.toMap()));
     return this._handWrite(async (db) => (await db.run(sql, params)).lastInsertRowId);
@@ -419,7 +486,8 @@ export class DatabaseService {
     const db = await this.database;
     const undoPointId = await this._refusedWhenFull(async (): Promise<string | null> => {
       if (!db.vault) {
-        await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }, ...plan.inserts]);
+        // The log goes too: its customer ids would name the imported customers.
+        await db.batch([...wholeLedgerDeletes, ...plan.inserts]);
         return null;
       }
       this._switches += 1;
@@ -481,7 +549,7 @@ export class DatabaseService {
       await db.vault.erase((await backupFile()).emptyLedger);
     } else {
       await db.run('PRAGMA secure_delete = ON');
-      await db.batch([{ sql: 'DELETE FROM transactions' }, { sql: 'DELETE FROM customers' }]);
+      await db.batch(wholeLedgerDeletes);
       await db.run('VACUUM');
     }
     this._changed();

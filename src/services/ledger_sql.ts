@@ -6,6 +6,23 @@ export const schemaVersion = 5;
 /** The version whose customers carry their search keys. */
 export const searchKeysVersion = 5;
 
+// Which reminders went out: kept with the ledger, so restore points carry it,
+// but never written to a backup file, whose format stays as it is.
+const reminderLogTable = `CREATE TABLE reminder_log (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL,
+        sent_at TEXT NOT NULL,
+        channel TEXT NOT NULL,
+        FOREIGN KEY (customer_id) REFERENCES customers(id) ON DELETE CASCADE
+      )`;
+
+const reminderLogIndex = 'CREATE INDEX IF NOT EXISTS idx_reminder_customer ON reminder_log(customer_id, sent_at)';
+
+// The live debts that have a due day, alone: the collections screen and the
+// daily alert read who is due from it without visiting the table.
+const liveDueIndex = `CREATE INDEX IF NOT EXISTS idx_tx_live_due ON transactions(due_date, customer_id)
+      WHERE due_date IS NOT NULL AND type = 'debt' AND deleted_at IS NULL`;
+
 export const createStatements = [
   `CREATE TABLE customers (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -29,6 +46,9 @@ export const createStatements = [
       )`,
   'CREATE INDEX IF NOT EXISTS idx_tx_deleted_at ON transactions(deleted_at)',
   'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
+  reminderLogTable,
+  reminderLogIndex,
+  liveDueIndex,
 ];
 
 /** Migration steps from the version before each to the next. */
@@ -46,6 +66,7 @@ export function upgradeStatements(oldVersion: number): string[] {
       'CREATE INDEX IF NOT EXISTS idx_tx_due_date ON transactions(due_date)',
     );
   }
+  if (oldVersion < 4) steps.push(reminderLogTable, reminderLogIndex, liveDueIndex);
   if (oldVersion < 5) {
     steps.push(
       "ALTER TABLE customers ADD COLUMN name_key TEXT NOT NULL DEFAULT ''",
@@ -145,6 +166,7 @@ export const deletedTransactionsQuery =
 const customerRowTables = [
   { table: 'customers', key: 'id' },
   { table: 'transactions', key: 'customer_id' },
+  { table: 'reminder_log', key: 'customer_id' },
 ] as const;
 
 const heldCopy = (table: string) => `temp.deleted_${table}`;
@@ -176,3 +198,21 @@ export const customerUndoStatements: SqlStatement[] = [
   ...customerRowTables.map(({ table }) => ({ sql: `INSERT INTO main.${table} SELECT * FROM ${heldCopy(table)}` })),
   ...heldDeletionDropStatements,
 ];
+
+export const insertReminderStatement = 'INSERT INTO reminder_log (customer_id, sent_at, channel) VALUES (?, ?, ?)';
+
+// Through the live-due index: only debts due by the day are visited, not the
+// whole ledger; named, or the planner takes the deleted_at index and walks
+// every live entry. One text of "id<US>day" records joined by <RS>: thousands
+// of rows would cost more to copy out of the worker than to find.
+export const firstDueQuery = `SELECT group_concat(customer_id || char(31) || first_due, char(30)) as dues FROM (
+        SELECT customer_id, MIN(due_date) as first_due FROM transactions INDEXED BY idx_tx_live_due
+        WHERE due_date IS NOT NULL AND due_date <= ? AND type = 'debt' AND deleted_at IS NULL
+        GROUP BY customer_id)`;
+
+// The log is small beside the ledger: each customer's newest row through the (customer_id, sent_at) index.
+export const lastRemindersQuery = `SELECT r.customer_id, r.sent_at, r.channel FROM reminder_log r
+      WHERE r.id = (SELECT l.id FROM reminder_log l WHERE l.customer_id = r.customer_id ORDER BY l.sent_at DESC, l.id DESC LIMIT 1)`;
+
+export const lastReminderQuery =
+  'SELECT sent_at, channel FROM reminder_log WHERE customer_id = ? ORDER BY sent_at DESC, id DESC LIMIT 1';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppSettings, arabicLocale, englishLocale } from '../models/app_settings';
 import { Currency } from '../models/currency';
 import { memoryPreferences } from '../platform/preferences/preferences';
+import { defaultReminderTemplate } from '../models/reminder_template';
 import { SettingsService } from './settings_service';
 
 async function loaded(stored: Record<string, string> = {}, failWrites = false) {
@@ -173,5 +174,25 @@ describe('the Hijri date', () => {
     const before = service.current;
     await expect(service.saveHijriDate(true)).rejects.toThrow();
     expect(service.current).toBe(before);
+  });
+});
+
+describe('reminder template', () => {
+  it.each([
+    ['nothing stored', {}, defaultReminderTemplate],
+    ['a stored text', { reminder_template: 'Hi {name}: {amount}' }, 'Hi {name}: {amount}'],
+    ['a stored text without the amount', { reminder_template: 'Hi {name}' }, defaultReminderTemplate],
+  ])('%s reads as its template', async (_case, stored, template) => {
+    expect((await loaded(stored)).reminderTemplate.value).toBe(template);
+  });
+
+  it('stores a text with the amount as typed; refuses one without and keeps the old one', async () => {
+    const prefs = memoryPreferences();
+    const service = new SettingsService(prefs);
+    await service.load();
+    await service.saveReminderTemplate(' Pay {amount}\n');
+    expect([service.reminderTemplate.value, prefs.getString('reminder_template')]).toEqual([' Pay {amount}\n', ' Pay {amount}\n']);
+    await expect(service.saveReminderTemplate('Pay {name}')).rejects.toThrow();
+    expect([service.reminderTemplate.value, prefs.getString('reminder_template')]).toEqual([' Pay {amount}\n', ' Pay {amount}\n']);
   });
 });

@@ -2,6 +2,7 @@ import { AppSettings, digitStyles, localeForLanguage, noShopDetails, type ShopDe
 import { Currency } from '../models/currency';
 import { foldDigits } from '../models/digits';
 import type { PhoneCountryChoice } from '../models/phone_country';
+import { defaultReminderTemplate, isValidReminderTemplate } from '../models/reminder_template';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences/preferences';
 import { ValueNotifier } from './value_notifier';
@@ -14,6 +15,7 @@ const shopNameKey = 'shop_name';
 const shopPhoneKey = 'shop_phone';
 const phoneCountryKey = 'phone_country';
 const hijriDateKey = 'hijri_date';
+const reminderTemplateKey = 'reminder_template';
 
 export class SettingsService {
   private static _instance: SettingsService | undefined;
@@ -33,6 +35,8 @@ export class SettingsService {
   readonly shop = new ValueNotifier<ShopDetails>(noShopDetails);
   /** The country whose phone numbers customers have; null follows the currency. */
   readonly phoneCountry = new ValueNotifier<PhoneCountryChoice>(null);
+  /** The reminder's wording, with its placeholders; kept in the preferences, never in a backup. */
+  readonly reminderTemplate = new ValueNotifier<string>(defaultReminderTemplate);
   private _prefs: Preferences | undefined;
 
   constructor(private readonly store: Preferences) {}
@@ -50,6 +54,8 @@ export class SettingsService {
       phone: this.store.getString(shopPhoneKey) ?? '',
     };
     this.phoneCountry.value = this.store.getString(phoneCountryKey) || null;
+    const template = this.store.getString(reminderTemplateKey);
+    this.reminderTemplate.value = template !== null && isValidReminderTemplate(template) ? template : defaultReminderTemplate;
   }
 
   private _read(): AppSettings {
@@ -87,6 +93,13 @@ export class SettingsService {
   async savePhoneCountry(choice: PhoneCountryChoice): Promise<void> {
     await this.prefs.setString(phoneCountryKey, choice ?? '');
     this.phoneCountry.value = choice;
+  }
+
+  /** Stores the text as typed and publishes it; one without the amount is refused. */
+  async saveReminderTemplate(template: string): Promise<void> {
+    if (!isValidReminderTemplate(template)) throw new Error('A reminder must name the amount');
+    await this.prefs.setString(reminderTemplateKey, template);
+    this.reminderTemplate.value = template;
   }
 
   get isFirstLaunch(): boolean {

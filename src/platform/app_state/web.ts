@@ -6,4 +6,19 @@ export const webAppState: AppState = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  // A tab shown again, or a window focused again after a dialog of another app.
+  onNextReturn(listener) {
+    const stop = () => {
+      document.removeEventListener('visibilitychange', shown);
+      window.removeEventListener('focus', back);
+    };
+    const back = () => {
+      stop();
+      listener();
+    };
+    const shown = () => document.visibilityState === 'visible' && back();
+    document.addEventListener('visibilitychange', shown);
+    window.addEventListener('focus', back);
+    return stop;
+  },
 };

@@ -4,6 +4,7 @@ import {
   addOutline,
   callOutline,
   cashOutline,
+  chatboxEllipsesOutline,
   documentTextOutline,
   receiptOutline,
   sendOutline,
@@ -14,6 +15,8 @@ import { contentDirection } from '../../models/arabic_text';
 import { useTexts } from '../../app/settings_context';
 import { palette } from '../../theme';
 import { Amount, LtrText } from '../../widgets/ltr_text';
+import type { ReminderChannel, ReminderRecord } from '../../models/reminder_log';
+import { lastReminderText } from '../../widgets/reminder_texts';
 import { overdueText } from './customer_detail_history';
 import { _ActionButton, _StatItem } from './customer_detail_parts';
 
@@ -58,13 +61,24 @@ export function _HeaderCard({ customer }: { customer: CustomerWithBalance }) {
 export interface DetailActionHandlers {
   onAddDebt: () => void;
   onRecordPayment: () => void;
-  onSendReminder: () => void;
+  onSendReminder: (channel: ReminderChannel) => void;
   onExportStatement: () => void;
 }
 
 /** Every action of the page lives here: one _ActionButton each, full-width ones under the pair. */
-export function _DetailActions({ customer, handlers }: { customer: CustomerWithBalance; handlers: DetailActionHandlers }) {
-  const { t, currency } = useTexts();
+export function _DetailActions({
+  customer,
+  lastReminder,
+  now,
+  handlers,
+}: {
+  customer: CustomerWithBalance;
+  lastReminder: ReminderRecord | null;
+  now: Date;
+  handlers: DetailActionHandlers;
+}) {
+  const texts = useTexts();
+  const { t, currency } = texts;
   const debt = customer.hasDebt(currency.decimals);
   return (
     <div className="detail-actions">
@@ -87,14 +101,29 @@ export function _DetailActions({ customer, handlers }: { customer: CustomerWithB
         />
       </div>
       {debt && customer.customer.phone !== '' && (
-        <_ActionButton
-          label={t('إرسال تذكير واتساب', 'Send WhatsApp Reminder')}
-          icon={sendOutline}
-          color={palette.whatsapp}
-          textColor="var(--app-whatsapp-text)"
-          background="#EAFBF0"
-          onClick={handlers.onSendReminder}
-        />
+        <div className="detail-reminders">
+          <div className="detail-actions-pair">
+            <_ActionButton
+              label={t('إرسال تذكير واتساب', 'Send WhatsApp Reminder')}
+              icon={sendOutline}
+              color={palette.whatsapp}
+              textColor="var(--app-whatsapp-text)"
+              background="#EAFBF0"
+              onClick={() => handlers.onSendReminder('whatsapp')}
+            />
+            <_ActionButton
+              label={t('إرسال تذكير SMS', 'Send SMS Reminder')}
+              icon={chatboxEllipsesOutline}
+              color={palette.sms}
+              textColor={palette.sms}
+              background={palette.smsTint}
+              onClick={() => handlers.onSendReminder('sms')}
+            />
+          </div>
+          <p className="detail-last-reminder" data-testid="detail-last-reminder">
+            {lastReminderText(lastReminder, now, texts, true)}
+          </p>
+        </div>
       )}
       <_ActionButton
         label={t('تصدير كشف الحساب', 'Export Statement')}

@@ -1,6 +1,6 @@
 // Clock-dependent looks of the customer page. Each takes `now` so the page
 // works them out at drawing time and tests can pin the day.
-import { startOfDay } from '../../models/date_text';
+import { calendarDaysBetween, startOfDay } from '../../models/date_text';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
 import type { CountTexts, TextPicker } from '../../theme';
 
@@ -9,12 +9,6 @@ const dayMs = 86_400_000;
 export interface TransactionGroup {
   label: string;
   txs: DebtTransaction[];
-}
-
-/** Whole calendar days from `from` to `to`; daylight-saving days still count as one. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((utc(to) - utc(from)) / dayMs);
 }
 
 /** Today, this week (from Monday), this month, older; empty groups left out. */

@@ -16,16 +16,16 @@ import { useParams } from 'react-router-dom';
 import { useOpenForResult } from '../../app/page_result';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useTexts } from '../../app/settings_context';
-import { usePhoneCountry } from '../../app/use_phone_country';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { runningBalances } from '../../models/running_balance';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
-import { platform } from '../../platform';
 import { LedgerBusyError } from '../../platform/sql';
 import { DatabaseService } from '../../services/database_service';
 import { ledgerErrorText, writeFailureText } from '../../widgets/ledger_error';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useSnack } from '../../widgets/snack';
+import { useSendReminder } from '../../widgets/send_reminder';
+import type { ReminderChannel, ReminderRecord } from '../../models/reminder_log';
 import { _DetailActions, _HeaderCard, type DetailActionHandlers } from './customer_detail_header';
 import { withDeleted, withRestored, withSaved, type PageEntries } from './customer_detail_entries';
 import { transactionCountText } from './customer_detail_history';
@@ -33,12 +33,12 @@ import { _HistoryList } from './customer_detail_history_list';
 import { _DeletedSectionHeader, _DeletedTransactionTile } from './customer_detail_parts';
 import { _AddTransactionSheet, type TransactionSheetInput } from './customer_detail_sheet';
 import { useShareStatement } from './customer_detail_statement';
-import { sendReminder } from './reminders';
 import './customer_detail_screen.css';
 import { Spinner } from '../../widgets/spinner';
 
 interface Loaded extends PageEntries {
   customer: CustomerWithBalance;
+  lastReminder: ReminderRecord | null;
 }
 
 type SheetRequest = { key: number; input: TransactionSheetInput };
@@ -53,17 +53,17 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
   const openForResult = useOpenForResult();
   const showSnack = useSnack();
   const { share: shareStatement, dialog: statementDialog } = useShareStatement();
-  const phoneCountry = usePhoneCountry();
 
   const query = useLedgerQuery(`customer:${customerId}`, async (): Promise<Loaded> => {
     const db = DatabaseService.instance;
     // Asked together, the worker runs them back to back with no round trip between.
-    const [customer, transactions, deleted] = await Promise.all([
+    const [customer, transactions, deleted, lastReminder] = await Promise.all([
       db.getCustomerWithBalance(customerId),
       db.getCustomerTransactions(customerId),
       db.getDeletedTransactions(customerId),
+      db.getLastReminder(customerId),
     ]);
-    return { customer, transactions, deleted };
+    return { customer, transactions, deleted, lastReminder };
   });
   const loaded = query.data ?? null;
   const { loading, ownChange, update } = query;
@@ -105,7 +105,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
       void query.reload();
       return false;
     }
-    update((current) => ({ ...patch(current), customer }));
+    update((current) => ({ ...current, ...patch(current), customer }));
     return true;
   };
 
@@ -144,12 +144,10 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
     if (saved === true) await _showChange((entries) => entries);
   };
 
-  const _sendReminder = async (customer: CustomerWithBalance) => {
-    // A launcher that throws is a link that could not be opened.
-    const opened = await sendReminder(platform.urlLauncher, customer.customer, customer.balance(currency.decimals), texts, phoneCountry).catch(
-      () => false,
-    );
-    if (!opened) showSnack('تعذّر فتح واتساب أو تطبيق الرسائل', { error: true, durationMs: 4000 });
+  const sendReminder = useSendReminder(ownChange);
+  const _sendReminder = async (customer: CustomerWithBalance, channel: ReminderChannel) => {
+    const sent = await sendReminder(customer, channel);
+    if (sent) update((current) => ({ ...current, lastReminder: sent }));
   };
 
   return (
@@ -180,7 +178,7 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
             actions={{
               onAddDebt: () => _showAddTransaction(TransactionType.debt),
               onRecordPayment: () => _showAddTransaction(TransactionType.payment),
-              onSendReminder: () => void _sendReminder(loaded.customer),
+              onSendReminder: (channel) => void _sendReminder(loaded.customer, channel),
               onExportStatement: () => void shareStatement(loaded.customer, loaded.transactions),
             }}
             onEdit={_showEditTransaction}
@@ -267,7 +265,7 @@ function _LoadedBody(props: {
   return (
     <div className="detail-body">
       <_HeaderCard customer={customer} />
-      <_DetailActions customer={customer} handlers={props.actions} />
+      <_DetailActions customer={customer} lastReminder={props.loaded.lastReminder} now={props.now} handlers={props.actions} />
       <div className="detail-history-heading">
         <span className="detail-history-title">{t('سجل المعاملات', 'Transactions')}</span>
         <span className="detail-history-count">{transactionCountText(transactions.length, texts)}</span>

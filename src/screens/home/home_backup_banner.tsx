@@ -3,17 +3,14 @@ import { close, shieldCheckmarkOutline } from 'ionicons/icons';
 import { daysBetween } from '../../models/backup_reminder';
 import { useTexts } from '../../app/settings_context';
 import type { CountTexts } from '../../theme';
+import { daysAgoText } from '../../widgets/relative_day_text';
 import './home_backup_banner.css';
 import { Icon } from '../../widgets/icon';
 
 /** The age of the last backup, for the overflow menu under "Export Backup". */
 export function lastBackupText(lastExportAt: Date | null, now: Date, { t, formatNumber }: CountTexts): string {
   if (lastExportAt === null) return t('لم تُنشأ نسخة بعد', 'No backup yet');
-  const days = daysBetween(lastExportAt, now);
-  if (days === 0) return t('آخر نسخة: اليوم', 'Last backup: today');
-  if (days === 1) return t('آخر نسخة: أمس', 'Last backup: yesterday');
-  const arabicDays = days === 2 ? 'يومين' : days <= 10 ? `${formatNumber(days)} أيام` : `${formatNumber(days)} يومًا`;
-  return t(`آخر نسخة: قبل ${arabicDays}`, `Last backup: ${days} days ago`);
+  return t('آخر نسخة: ', 'Last backup: ') + daysAgoText(daysBetween(lastExportAt, now), { t, formatNumber });
 }
 
 /** A slim line above the list asking for a backup; it takes its own room and covers nothing. */

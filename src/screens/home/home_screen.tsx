@@ -9,7 +9,7 @@ import {
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, personAdd, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, personAdd, settingsOutline, walletOutline } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
@@ -24,12 +24,15 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { BackupReminderService } from '../../services/backup_reminder_service';
+import { DailyDigestService } from '../../services/daily_digest_service';
+import type { DigestCounts } from '../../models/collections';
 import type { TextPicker } from '../../theme';
 import { ledgerErrorText, storageFullText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useDeleteCustomer } from './home_delete_customer';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
+import { _DigestBanner } from './home_digest_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
 import { _CustomerTile, fetchTileSliding } from './home_customer_tile';
@@ -84,7 +87,9 @@ export function HomeScreen() {
   const loaded = customers.data ?? noCustomers;
   // Whether the backup banner shows is known before the first list is drawn, so it never pushes the list down.
   const [remindBackup, setRemindBackup] = useState<boolean>();
-  const loading = customers.loading || remindBackup === undefined;
+  // So is the daily due banner (null: none today).
+  const [digest, setDigest] = useState<DigestCounts | null>();
+  const loading = customers.loading || remindBackup === undefined || digest === undefined;
   // After the first load the summary and chips stay through reloads, so the search field never moves.
   const everLoaded = customers.data !== undefined;
   const loadError = customers.error ?? totals.error;
@@ -111,6 +116,23 @@ export function HomeScreen() {
       current = false;
     };
   }, [customers.data]);
+
+  // Asked once per start of the screen: closed, it stays closed until the next day.
+  useEffect(() => {
+    let current = true;
+    DailyDigestService.instance.bannerCounts().then(
+      (counts) => current && setDigest(counts),
+      () => current && setDigest(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const _closeDigestBanner = () => {
+    setDigest(null);
+    void DailyDigestService.instance.closeBanner().catch(() => undefined);
+  };
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollParent = useListScroller(contentRef);
@@ -232,6 +254,14 @@ export function HomeScreen() {
           <IonTitle>{t('إدارة الديون', 'Velmora')}</IonTitle>
           <IonButtons slot="end">
             <IonButton
+              aria-label={t('التحصيل', 'Collections')}
+              title={t('التحصيل', 'Collections')}
+              data-testid="home-collections-button"
+              onClick={() => openOnce(() => router.push('/collections'))}
+            >
+              <Icon slot="icon-only" icon={walletOutline} />
+            </IonButton>
+            <IonButton
               aria-label={t('الإعدادات', 'Settings')}
               title={t('الإعدادات', 'Settings')}
               data-testid="home-settings-button"
@@ -278,6 +308,9 @@ export function HomeScreen() {
           </p>
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
+        {digest && !loading && (
+          <_DigestBanner counts={digest} onView={() => openOnce(() => router.push('/collections'))} onClose={_closeDigestBanner} />
+        )}
         {listArea()}
         {/* Placed as Ionic's fab would be; it needs none of that component's behaviour. */}
         <div className="home-fab" slot="fixed" data-snack-anchor>

@@ -22,6 +22,8 @@ import { _AppLock } from './settings_lock';
 import { _HijriDate } from './settings_hijri';
 import { _ShopDetails } from './settings_shop';
 import { _DigitsChoice } from './settings_digits';
+import { _ReminderMessage } from './settings_reminder';
+import { _DailyAlert } from './settings_daily_alert';
 import './settings_screen.css';
 
 const sameLocale = (a: AppLocale, b: AppLocale) => a.languageCode === b.languageCode && a.countryCode === b.countryCode;
@@ -141,6 +143,8 @@ export function SettingsScreen() {
           <_HijriDate _t={_t} language={_locale.languageCode} />
 
           <_ShopDetails _t={_t} />
+          <_ReminderMessage _t={_t} />
+          <_DailyAlert _t={_t} />
           <_StorageLine _t={_t} />
           <_RestorePoints _t={_t} />
           <_AppLock _t={_t} />
