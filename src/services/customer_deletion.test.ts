@@ -12,12 +12,13 @@ async function ledger(store?: FileStore) {
   return { raw, db: new DatabaseService(async () => raw, () => NOW) };
 }
 
-/** Every row of both tables, ids included, in a stable order. */
+/** Every row of a customer's tables, ids included, in a stable order. */
 async function dump(db: DatabaseService) {
   const raw = await db.database;
   return {
     customers: await raw.query('SELECT * FROM customers ORDER BY id'),
     transactions: await raw.query('SELECT * FROM transactions ORDER BY id'),
+    reminders: await raw.query('SELECT * FROM reminder_log ORDER BY id'),
   };
 }
 
@@ -34,6 +35,8 @@ async function seed(db: DatabaseService) {
   await db.insertTransaction(new DebtTransaction(null, zaid, TransactionType.debt, 40, null, NOW));
   await db.insertTransaction(new DebtTransaction(null, ali, TransactionType.payment, 1200, null, new Date(2024, 4, 2, 17)));
   await db.softDeleteTransaction(await db.insertTransaction(new DebtTransaction(null, ali, TransactionType.debt, 7, 'خطأ', NOW)));
+  await db.recordReminder(ali, 'whatsapp');
+  await db.recordReminder(zaid, 'sms');
   return { ali, zaid };
 }
 
@@ -47,6 +50,7 @@ describe('undoing a customer deletion', () => {
     const deleted = await dump(db);
     expect(deleted.customers.map((c) => c.id)).toEqual([zaid]);
     expect(deleted.transactions.map((t) => t.customer_id)).toEqual([zaid]);
+    expect(deleted.reminders.map((r) => r.customer_id)).toEqual([zaid]);
 
     expect(await db.undoCustomerDeletion(ticket)).toBe(true);
     expect(await dump(db)).toEqual(before);
