@@ -131,7 +131,11 @@ export function ionicTreeShaking() {
                   `import { defineCustomElement as defineIcon } from ${iconFrom};\nlet inner;\n` +
                   body
                     .replace('jsx(IonIconInner,', "jsx((inner ??= createReactComponent$('ion-icon', undefined, undefined, defineIcon)),")
-                    .replace('const IonIcon = createForwardRef(', 'const IonIcon = /*@__PURE__*/ createForwardRef$(') +
+                    // Built on first render: this module and Ionic's import each other.
+                    .replace(
+                      "const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');",
+                      "let icon;\nconst IonIcon = /*@__PURE__*/ React.forwardRef((props, ref) => React.createElement((icon ??= createForwardRef$(IonIconContainer, 'IonIcon')), { ...props, ref }));",
+                    ) +
                   'export { IonIcon };\n',
               );
               shapes.icon++;

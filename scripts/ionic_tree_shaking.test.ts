@@ -11,7 +11,7 @@ const source = (path: string) => readFileSync(path, 'utf8');
 type Transform = (this: unknown, code: string, id: string) => Promise<{ code: string } | null>;
 
 /** Runs the plugin's transform as the bundler would, with `error` throwing as it does there. */
-function transform(code: string, id: string) {
+function transform(code: string, id: string, plugin = ionicTreeShaking()) {
   const context = {
     resolve: async (s: string) => ({ id: s }),
     error: (message: string) => {
@@ -19,7 +19,7 @@ function transform(code: string, id: string) {
     },
     warn: () => undefined,
   };
-  return (ionicTreeShaking().transform as unknown as Transform).call(context, code, id);
+  return (plugin.transform as unknown as Transform).call(context, code, id);
 }
 
 describe('Ionic tree shaking', () => {
@@ -31,10 +31,14 @@ describe('Ionic tree shaking', () => {
     expect(out?.code).toMatch(marker);
   });
 
-  it("moves the icon, with Ionicons' own element, out of @ionic/react's module", async () => {
-    const out = await transform(source(ionicReact), ionicReact);
+  it("moves the icon, with Ionicons' own element, out of @ionic/react's module, built on first render", async () => {
+    const plugin = ionicTreeShaking();
+    const out = await transform(source(ionicReact), ionicReact, plugin);
     expect(out?.code).toMatch(/^import \{ IonIcon \} from '\0ionic-react-wrapper:IonIcon';$/m);
     expect(out?.code).not.toMatch(/class IonIconContainer/);
+    // The two modules import each other: a wrapper made while its module is first run finds Ionic's helpers not yet there.
+    const wrapper = (plugin.load as unknown as (id: string) => string | null)('\0ionic-react-wrapper:IonIcon');
+    expect(wrapper).toMatch(/icon \?\?= createForwardRef\$\(/);
   });
 
   it.each([
