@@ -48,7 +48,8 @@ export function _ReminderMessage({ _t }: { _t: Bilingual }) {
         ref={field}
         className="settings-reminder-field"
         data-testid="settings-reminder-template"
-        aria-label={_t('رسالة التذكير', 'Reminder message')}
+        label={_t('نص الرسالة', 'Message text')}
+        labelPlacement="floating"
         fill="outline"
         autoGrow
         rows={4}
