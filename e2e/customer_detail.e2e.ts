@@ -11,6 +11,7 @@ import {
   timezoneId,
   type SeedCustomer,
 } from './detail_helpers';
+import { openedLinks, recordLinks } from './reminder_helpers';
 
 test.use({ timezoneId });
 
@@ -150,18 +151,11 @@ for (const lang of languages) {
     });
 
     test('the reminder opens WhatsApp with the Arabic message and the normalised number', async ({ page }) => {
-      await page.addInitScript(() => {
-        const opened: string[] = [];
-        window.__opened = opened;
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return {} as Window;
-        };
-      });
+      await recordLinks(page, { smsOpens: false });
       await openDetail(page, lang, [ahmed]);
       await page.getByRole('button', { name: tr(lang, 'إرسال تذكير واتساب', 'Send WhatsApp Reminder') }).click();
       await expect
-        .poll(() => page.evaluate(() => window.__opened))
+        .poll(() => openedLinks(page))
         .toEqual([`https://wa.me/9647701234567?text=${encodeURIComponent(reminderText)}`]);
     });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { languages, queryLedger, settled, tr, type Lang } from './helpers';
 import { fill, homeTile, openDetail, seedCustomers, sheet, timezoneId } from './detail_helpers';
 import { failPreferenceWrites, openSettings } from './settings_helpers';
+import { openedLinks, recordLinks } from './reminder_helpers';
 
 test.use({ timezoneId });
 
@@ -12,22 +13,10 @@ const phoneField = (page: Page) => page.getByTestId('customer-phone-field');
 const hint = (page: Page, lang: Lang) =>
   phoneField(page).getByText(tr(lang, 'قد لا يصل التذكير إلى هذا الرقم', 'Reminders may not reach this number'));
 
-/** Links the app opens are noted instead of leaving the page. */
-async function catchOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    window.__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
 /** The number part of the one WhatsApp link opened. */
 async function dialled(page: Page): Promise<string> {
-  await expect.poll(() => page.evaluate(() => window.__opened?.length ?? 0)).toBe(1);
-  const [url] = await page.evaluate(() => window.__opened ?? []);
+  await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
+  const [url] = await openedLinks(page);
   const link = new URL(url);
   expect(link.origin).toBe('https://wa.me');
   return link.pathname;
@@ -42,14 +31,14 @@ const debtor = (phone: string) => ({
 for (const lang of languages) {
   test.describe(`phone numbers (${lang})`, () => {
     test("a Saudi shop's national number is dialled in Saudi Arabia", async ({ page }) => {
-      await catchOpenedLinks(page);
+      await recordLinks(page, { smsOpens: false });
       await openDetail(page, lang, [debtor('0555123456')], 'SAR');
       await reminderButton(page, lang).click();
       expect(await dialled(page)).toBe('/966555123456');
     });
 
     test('a phone and an amount typed in Arabic-Indic digits are stored in ASCII and reach WhatsApp', async ({ page }) => {
-      await catchOpenedLinks(page);
+      await recordLinks(page, { smsOpens: false });
       await openDetail(page, lang, [{ name: 'Amal' }]);
       await page.goBack();
       await settled(page);
@@ -105,7 +94,7 @@ for (const lang of languages) {
     });
 
     test('a country chosen in the settings overrides the currency, and "From the currency" undoes it', async ({ page }) => {
-      await catchOpenedLinks(page);
+      await recordLinks(page, { smsOpens: false });
       const screen = await openSettings(page, lang);
       const select = screen.getByTestId('settings-phone-country');
       await expect(select).toContainText(tr(lang, 'دولة أرقام الهواتف', 'Country for phone numbers'));
