@@ -8,7 +8,7 @@ import { toDateText } from '../models/date_text';
 import { platform, type Platform } from '../platform';
 import type { DueNotifications } from '../platform/notifications/notifications';
 import type { Preferences } from '../platform/preferences/preferences';
-import { textsFor, type TextPicker } from '../theme';
+import { textsFor, type CountTexts } from '../theme';
 import { DatabaseService } from './database_service';
 import { SettingsService } from './settings_service';
 
@@ -23,8 +23,8 @@ export interface DailyAlert {
 }
 
 /** "Today: 3 due · 5 overdue": counts of customers only, never names or amounts. */
-export function digestText({ due, overdue }: DigestCounts, t: TextPicker): string {
-  return t(`اليوم: ${due} مستحقة · ${overdue} متأخرة`, `Today: ${due} due · ${overdue} overdue`);
+export function digestText({ due, overdue }: DigestCounts, { t, formatNumber }: CountTexts): string {
+  return t(`اليوم: ${formatNumber(due)} مستحقة · ${formatNumber(overdue)} متأخرة`, `Today: ${due} due · ${overdue} overdue`);
 }
 
 export class DailyDigestService {
@@ -99,7 +99,7 @@ export class DailyDigestService {
     const due = await this.database.getDueCustomers(digestLastDay(now));
     const notices = digestSchedule(due, now, hour, texts.currency.decimals);
     await notifications.replaceAll(
-      notices.map(({ id, at, counts }) => ({ id, at, title: texts.t('التحصيل', 'Collections'), body: digestText(counts, texts.t) })),
+      notices.map(({ id, at, counts }) => ({ id, at, title: texts.t('التحصيل', 'Collections'), body: digestText(counts, texts) })),
     );
   }
 
