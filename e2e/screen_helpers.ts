@@ -144,6 +144,14 @@ async function turnLockOn(page: Page, lang: Lang) {
   await quiet(page);
 }
 
+/** Home's shop, whose first customer's debt is overdue, and its collections screen. */
+async function openSeededCollections(page: Page, lang: Lang) {
+  await openSeededHome(page, lang, homeShop);
+  await page.getByRole('button', { name: tr(lang, 'التحصيل', 'Collections') }).click();
+  await expect(page.getByTestId('collections-screen')).toBeVisible();
+  await settled(page);
+}
+
 export interface ScreenState {
   name: string;
   open: (page: Page, lang: Lang) => Promise<void>;
@@ -273,6 +281,16 @@ export const everyScreen: ScreenState[] = [
         await page.getByTestId(field).locator('input, textarea').fill('Sara');
       }
       await quiet(page);
+    },
+  },
+  { name: 'collections', open: openSeededCollections },
+  {
+    name: 'reminder round card',
+    open: async (page, lang) => {
+      await openSeededCollections(page, lang);
+      await page.getByRole('button', { name: tr(lang, 'ابدأ جولة التذكير', 'Start reminder round') }).click();
+      await expect(page.getByTestId('round-card')).toBeVisible();
+      await settled(page);
     },
   },
   { name: 'customer page', open: (page, lang) => openDetail(page, lang, [detailCustomer]) },

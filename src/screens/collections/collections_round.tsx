@@ -62,7 +62,7 @@ export function _ReminderRound({
   const busy = sending || state.away;
 
   return (
-    <IonModal isOpen className="collections-round" data-testid="reminder-round" onDidDismiss={() => onEnd(state)}>
+    <IonModal isOpen className="collections-round" aria-label={t('جولة التذكير', 'Reminder round')} data-testid="reminder-round" onDidDismiss={() => onEnd(state)}>
       <IonContent>
         {item && (
           <div className="round-card" data-testid="round-card">
