@@ -16,7 +16,6 @@ import './start_ledger';
 import { DatabaseService } from '../services/database_service';
 import { BackupReminderService } from '../services/backup_reminder_service';
 import { keepDailyPoint } from '../services/daily_point';
-import { DailyDigestService } from '../services/daily_digest_service';
 import { StorageKeepingService } from '../services/storage_keeping_service';
 import { whenFirstScreenDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
@@ -42,7 +41,7 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   keepDailyPoint(DatabaseService.instance, BackupReminderService.instance.changedAt, new Date()).catch(() => undefined);
   StorageKeepingService.instance.askToKeep().catch(() => undefined);
   // Android's daily due notices, kept in step with the ledger from now on.
-  DailyDigestService.instance.start();
+  import('../services/daily_digest_service').then(({ DailyDigestService }) => DailyDigestService.instance.start()).catch(() => undefined);
   // Later taps then never wait on the network.
   for (const load of prefetch) load().catch(() => undefined);
   await registerServiceWorker();

@@ -3,24 +3,17 @@
 // banner on home at the first start of a day.
 import type { DigestCounts } from '../models/collections';
 import { digestCounts } from '../models/collections';
-import { defaultDigestHour, digestLastDay, digestSchedule } from '../models/daily_digest';
+import { digestLastDay, digestSchedule } from '../models/daily_digest';
 import { toDateText } from '../models/date_text';
 import { platform, type Platform } from '../platform';
 import type { DueNotifications } from '../platform/notifications/notifications';
 import type { Preferences } from '../platform/preferences/preferences';
 import { textsFor, type CountTexts } from '../theme';
+import { dailyAlertHourKey, dailyAlertOnKey, readDailyAlert, type DailyAlert } from './daily_alert_setting';
 import { DatabaseService } from './database_service';
 import { SettingsService } from './settings_service';
 
-const onKey = 'daily_alert_on';
-const hourKey = 'daily_alert_hour';
 const bannerClosedKey = 'digest_banner_closed_on';
-
-export interface DailyAlert {
-  on: boolean;
-  /** 0–23: the alert goes out at the full hour. */
-  hour: number;
-}
 
 /** "Today: 3 due · 5 overdue": counts of customers only, never names or amounts. */
 export function digestText({ due, overdue }: DigestCounts, { t, formatNumber }: CountTexts): string {
@@ -59,8 +52,7 @@ export class DailyDigestService {
   }
 
   get alert(): DailyAlert {
-    const hour = Number(this.prefs.getString(hourKey) ?? defaultDigestHour);
-    return { on: this.prefs.getBool(onKey) === true, hour: Number.isInteger(hour) && hour >= 0 && hour < 24 ? hour : defaultDigestHour };
+    return readDailyAlert(this.prefs);
   }
 
   /**
@@ -70,8 +62,8 @@ export class DailyDigestService {
    */
   async setAlert(next: DailyAlert): Promise<boolean> {
     if (next.on && !this.alert.on && this.notifications && !(await this.notifications.requestPermission())) return false;
-    await this.prefs.setBool(onKey, next.on);
-    await this.prefs.setString(hourKey, String(next.hour));
+    await this.prefs.setBool(dailyAlertOnKey, next.on);
+    await this.prefs.setString(dailyAlertHourKey, String(next.hour));
     await this.reschedule();
     return true;
   }

@@ -1,7 +1,7 @@
 import { alarmOutline } from 'ionicons/icons';
 import { useTexts } from '../../app/settings_context';
 import type { DigestCounts } from '../../models/collections';
-import { digestText } from '../../services/daily_digest_service';
+import { DailyDigestService, digestText } from '../../services/daily_digest_service';
 import { _HomeBanner } from './home_banner';
 
 /** The web's daily due alert: today's counts above the list, in the page's flow like the backup banner. */
@@ -19,3 +19,9 @@ export function _DigestBanner({ counts, onView, onClose }: { counts: DigestCount
     />
   );
 }
+
+/** Today's counts for the banner, or null when it is not to show (off, closed today, nothing due, or Android). */
+export const digestBannerCounts = (): Promise<DigestCounts | null> => DailyDigestService.instance.bannerCounts();
+
+/** Hides the banner until the next day. */
+export const closeDigestBanner = (): Promise<void> => DailyDigestService.instance.closeBanner();

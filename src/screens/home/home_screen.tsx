@@ -24,15 +24,15 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { platform } from '../../platform';
 import { DatabaseService } from '../../services/database_service';
 import { BackupReminderService } from '../../services/backup_reminder_service';
-import { DailyDigestService } from '../../services/daily_digest_service';
 import type { DigestCounts } from '../../models/collections';
+import { loadOnce } from '../../app/load_once';
+import { digestBannerPossible } from '../../services/daily_alert_setting';
 import type { TextPicker } from '../../theme';
 import { ledgerErrorText, storageFullText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
 import { useDeleteCustomer } from './home_delete_customer';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
-import { _DigestBanner } from './home_digest_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
 import { _CustomerTile, fetchTileSliding } from './home_customer_tile';
@@ -48,6 +48,10 @@ import { supportChatLink } from './support_link';
 import './home_screen.css';
 import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icon';
+
+// The due-alert banner's code, with the alert's service, comes apart from the first screen's.
+const loadDigestCode = loadOnce(() => import('./home_digest_banner'));
+type DigestCode = Awaited<ReturnType<typeof loadDigestCode>>;
 
 const searchDebounceMs = 300;
 
@@ -88,7 +92,7 @@ export function HomeScreen() {
   // Whether the backup banner shows is known before the first list is drawn, so it never pushes the list down.
   const [remindBackup, setRemindBackup] = useState<boolean>();
   // So is the daily due banner (null: none today).
-  const [digest, setDigest] = useState<DigestCounts | null>();
+  const [digest, setDigest] = useState<{ counts: DigestCounts; code: DigestCode } | null>();
   const loading = customers.loading || remindBackup === undefined || digest === undefined;
   // After the first load the summary and chips stay through reloads, so the search field never moves.
   const everLoaded = customers.data !== undefined;
@@ -120,18 +124,24 @@ export function HomeScreen() {
   // Asked once per start of the screen: closed, it stays closed until the next day.
   useEffect(() => {
     let current = true;
-    DailyDigestService.instance.bannerCounts().then(
-      (counts) => current && setDigest(counts),
-      () => current && setDigest(null),
-    );
+    if (!digestBannerPossible()) {
+      setDigest(null);
+      return;
+    }
+    loadDigestCode()
+      .then(async (code) => {
+        const counts = await code.digestBannerCounts();
+        if (current) setDigest(counts && { counts, code });
+      })
+      .catch(() => current && setDigest(null));
     return () => {
       current = false;
     };
   }, []);
 
   const _closeDigestBanner = () => {
+    void digest?.code.closeDigestBanner().catch(() => undefined);
     setDigest(null);
-    void DailyDigestService.instance.closeBanner().catch(() => undefined);
   };
 
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -309,7 +319,7 @@ export function HomeScreen() {
         )}
         {remindBackup && !loading && <_BackupBanner onExport={() => void runFlow('export')} onClose={_closeBackupBanner} />}
         {digest && !loading && (
-          <_DigestBanner counts={digest} onView={() => openOnce(() => router.push('/collections'))} onClose={_closeDigestBanner} />
+          <digest.code._DigestBanner counts={digest.counts} onView={() => openOnce(() => router.push('/collections'))} onClose={_closeDigestBanner} />
         )}
         {listArea()}
         {/* Placed as Ionic's fab would be; it needs none of that component's behaviour. */}

@@ -1,6 +1,7 @@
 import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { DailyDigestService, type DailyAlert } from '../../services/daily_digest_service';
+import type { DailyAlert } from '../../services/daily_alert_setting';
+import { DailyDigestService } from '../../services/daily_digest_service';
 import { SectionLabel } from '../../widgets/settings_widgets';
 import { useSnack } from '../../widgets/snack';
 import './settings_daily_alert.css';
