@@ -53,8 +53,8 @@ export const _CollectionRow = memo(function _CollectionRow({
   return (
     <button type="button" className="collections-row" data-testid="collection-row" onClick={() => onOpen(item)}>
       <span className="collections-row-main">
-        {/* Isolated, so a name in the other script keeps the row's alignment. */}
-        <bdi className="collections-row-name">{item.customer.customer.name}</bdi>
+        {/* Isolated, and aligned with the page rather than with its own script. */}
+        <bdi className="collections-row-name user-text">{item.customer.customer.name}</bdi>
         <_DueLines item={item} now={now} />
       </span>
       <span className="collections-row-balance" data-testid="collections-row-balance">
