@@ -1,6 +1,7 @@
 // A customer with a long history: opening the page from home, and saving a
 // new entry on it, in Chromium, against the page's own queries.
 import type { Page } from '@playwright/test';
+import { withSearchKeys } from '../src/models/customer_search';
 import { toDateTimeText } from '../src/models/date_text';
 import { median } from './queries';
 import { tapUntil, type Waited } from './tap';
@@ -37,10 +38,12 @@ const runs = 5;
 
 function seed(customerId: number) {
   const now = Date.now();
+  // The keys the store writes beside every customer, which home's search reads.
+  const keys = withSearchKeys({ name, phone: '07701234567' });
   const statements = [
     {
-      sql: 'INSERT INTO customers (id, name, phone, notes, created_at) VALUES (?, ?, ?, NULL, ?)',
-      params: [customerId, name, '07701234567', '2023-01-01T09:00:00.000'],
+      sql: 'INSERT INTO customers (id, name, phone, notes, created_at, name_key, phone_key) VALUES (?, ?, ?, NULL, ?, ?, ?)',
+      params: [customerId, name, '07701234567', '2023-01-01T09:00:00.000', keys.name_key, keys.phone_key],
     },
   ];
   for (let i = 0; i < liveCount + deletedCount; i++) {
