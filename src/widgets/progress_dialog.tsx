@@ -25,11 +25,14 @@ type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () =>
  */
 export function useProgressDialog() {
   const [shown, setShown] = useState<ShownProgress | null>(null);
-  // Drawn from the first task on, so a later dialog closes with its animation.
-  const [needed, setNeeded] = useState(false);
-  const [title, setTitle] = useState('');
-  const running = useRef(false);
+  const shownRef = useRef<ShownProgress | null>(null);
+  shownRef.current = shown;
+  // One dialog per title, drawn from its first task on and never swapped: a dialog
+  // still closing when the next task starts keeps its name and closes undisturbed.
+  const [titles, setTitles] = useState<readonly string[]>([]);
   const open = shown !== null;
+  // Only the dialog of the task now shown refuses to close; one whose task ended always may.
+  const canDismissAt = (title: string) => async () => shownRef.current?.title !== title;
 
   useEffect(() => {
     if (!open) return;
@@ -44,9 +47,7 @@ export function useProgressDialog() {
    * means the count is not known yet), so quick work never flashes it.
    */
   const run = useCallback(async <T,>(task: ProgressTask, work: (onProgress: (p: Progress) => void) => Promise<T>): Promise<T> => {
-    running.current = true;
-    setNeeded(true);
-    setTitle(task.title);
+    setTitles((known) => (known.includes(task.title) ? known : [...known, task.title]));
     void loadView().catch(() => undefined);
     let latest: Progress | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -59,13 +60,17 @@ export function useProgressDialog() {
       return await work(onProgress);
     } finally {
       clearTimeout(timer);
-      running.current = false;
       setShown(null);
     }
   }, []);
 
-  const canDismiss = useCallback(async () => !running.current, []);
-  const dialog = <Suspense fallback={null}>{needed && <ProgressDialogView shown={shown} title={title} canDismiss={canDismiss} />}</Suspense>;
+  const dialog = (
+    <Suspense fallback={null}>
+      {titles.map((title) => (
+        <ProgressDialogView key={title} shown={shown?.title === title ? shown : null} title={title} canDismiss={canDismissAt(title)} />
+      ))}
+    </Suspense>
+  );
 
   return { run, dialog };
 }

@@ -7,7 +7,7 @@ export type ShownProgress = ProgressTask & { progress: Progress | null };
 
 export interface ProgressDialogViewProps {
   shown: ShownProgress | null;
-  /** The title of the latest task, kept while the dialog closes. */
+  /** The dialog's name, fixed for its life: Ionic reads it once, when the modal loads. */
   title: string;
   canDismiss: () => Promise<boolean>;
 }
@@ -15,9 +15,7 @@ export interface ProgressDialogViewProps {
 /** The progress dialog itself, loaded with the first task that may need it. */
 export default function ProgressDialogView({ shown, title, canDismiss }: ProgressDialogViewProps) {
   return (
-    // The modal takes its name once, when it loads: a task of another title gets a dialog of its own.
     <IonModal
-      key={title}
       isOpen={shown !== null}
       backdropDismiss={false}
       canDismiss={canDismiss}

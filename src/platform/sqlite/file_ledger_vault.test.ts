@@ -1,7 +1,7 @@
 // One contract for the ledger vault on every engine's files: the app may die
 // at any call the vault makes to its store, and the next start must find the
 // old ledger or the new one, whole, and no file left over.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryFileStore } from '../node_sqlite';
 import type { SqlRow } from '../sql';
 import { capacitorVaultStore, type NativeConnection } from './capacitor_vault_store';
@@ -178,4 +178,26 @@ describe.each(engines)('the ledger vault on $engine', ({ device: newDevice }) =>
     }
     // One start of the app and one crash per call the operation makes.
   }, 30_000);
+
+  it('a clock held still across starts still gives every new file a name of its own', async () => {
+    const device = await newDevice();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-01T09:00:00Z'));
+    try {
+      const first = await FileLedgerVault.open(await device.start());
+      await first.erase(schema);
+      await first.replace(schema, rows('Before'), at(9));
+      await first.createPoint('daily', at(10));
+      const again = await FileLedgerVault.open(await device.start());
+      await again.replace(schema, rows('After'), at(11));
+      expect(await device.names(again.live)).toEqual(['After']);
+      expect((await pointsOf(again)).map(({ kind, customers }) => ({ kind, customers }))).toEqual([
+        { kind: 'import', customers: 1 },
+        { kind: 'daily', customers: 1 },
+        { kind: 'import', customers: 0 },
+      ]);
+    } finally {
+      clock.mockRestore();
+      device.end();
+    }
+  });
 });

@@ -72,9 +72,13 @@ export interface RowCounts {
   transactions: number;
 }
 
-/** A name no file has had: the time and a sequence of this opening. */
+/**
+ * A name no file has had: the time, a sequence of this opening, and a random
+ * part for a clock set back (or held still) across openings.
+ */
 export function newLedgerFileName(sequence: number): string {
-  return `velmora-${Date.now().toString(36)}-${sequence.toString(36)}.db`;
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `velmora-${Date.now().toString(36)}-${sequence.toString(36)}-${random}.db`;
 }
 
 export function pointInfo({ name, kind, created_at }: CatalogPoint, counts: RowCounts | null): RestorePointInfo {
