@@ -32,7 +32,6 @@ export default defineConfig({
     startupPreload({
       bootEntry: 'src/app/start_ledger.ts',
       dynamicChunks: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
-      workerFiles: [/\/sqlite\.worker-[^/]+\.js$/, /\/sqlite3-[^/]+\.wasm$/],
     }),
     statementFonts(),
     VitePWA({

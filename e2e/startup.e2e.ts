@@ -3,17 +3,17 @@ import { languages, openHome, presetPreferences, queryLedger, seedLedger, settle
 import { customerRow } from './ledger_rows';
 
 test.describe('start-up gate', () => {
-  test('first start shows the waiting view, then setup in Arabic; after setup a reload goes home and the ledger persists', async ({ page }) => {
-    // Hold the gate's decision a little so the waiting view can be seen.
+  test("a first visit draws setup in Arabic before the ledger's store has loaded; after setup a reload goes home and the ledger persists", async ({ page }) => {
+    // The store's wasm is held until setup shows: a site that never kept a ledger has nothing to count.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/*.wasm', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await released;
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.getByTestId('gate-waiting')).toBeVisible();
-    await expect(page.getByTestId('gate-waiting').locator('.app-spinner')).toBeVisible();
-
     await expect(page.getByTestId('setup-screen')).toBeVisible();
+    release();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page).toHaveTitle('Dorvane');
@@ -36,7 +36,13 @@ test.describe('start-up gate', () => {
     await page.goto('/');
     await expect(page.getByTestId('setup-screen')).toBeVisible();
     await seedLedger(page, [customerRow({ name: 'Ali', createdAt: '2024-01-01T10:00:00.000' })]);
+    // Held a little, so the gate's waiting view can be seen while it counts.
+    await page.route('**/*.wasm', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
     await page.reload();
+    await expect(page.getByTestId('gate-waiting').locator('.app-spinner')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setup_complete'))).toBe('true');
   });

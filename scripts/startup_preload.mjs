@@ -1,8 +1,8 @@
 // Start-up fetches that would otherwise wait for the app's JS to run: the
-// chunks it imports dynamically at once (the web SQLite opener, the web
-// preferences) and what the ledger worker loads (its script and wasm). Linked
-// from the page, they download together with the app's JS; the worker takes
-// its files from the HTTP cache or the service worker.
+// chunks it imports dynamically at once (the web preferences). Linked from the
+// page, they download together with the app's JS. The ledger worker's script
+// and wasm are not linked: a first visit, which keeps no ledger yet, draws
+// setup without them, and the boot module starts the worker at once otherwise.
 // The module that starts the ledger is built as an entry of its own and run
 // by an async script of the page, so the worker starts once that small part
 // is here instead of after all of the app's JS; the app imports the same
@@ -10,13 +10,12 @@
 import { resolve } from 'node:path';
 
 /**
- * @param {{ bootEntry: string; dynamicChunks: RegExp[]; workerFiles: RegExp[] }} options
+ * @param {{ bootEntry: string; dynamicChunks: RegExp[] }} options
  *   bootEntry: the module that starts the ledger;
- *   dynamicChunks: the modules whose chunks start-up imports dynamically;
- *   workerFiles: output file names the ledger worker fetches.
+ *   dynamicChunks: the modules whose chunks start-up imports dynamically.
  * @returns {import('vite').Plugin}
  */
-export function startupPreload({ bootEntry, dynamicChunks, workerFiles }) {
+export function startupPreload({ bootEntry, dynamicChunks }) {
   let base = '/';
   let root = '';
   return {
@@ -46,18 +45,12 @@ export function startupPreload({ bootEntry, dynamicChunks, workerFiles }) {
           if (!chunk) throw new Error(`startup-preload: no chunk for ${pattern}`);
           add(chunk.fileName);
         }
-        const fetched = workerFiles.map((pattern) => {
-          const file = outputs.find((output) => pattern.test(output.fileName));
-          if (!file) throw new Error(`startup-preload: no output file matches ${pattern}`);
-          return file.fileName;
-        });
         const boot = outputs.find((output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === resolve(root, bootEntry));
         if (!boot) throw new Error(`startup-preload: no entry chunk for ${bootEntry}`);
         const link = (attrs) => ({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' });
         return [
           { tag: 'script', attrs: { type: 'module', async: true, crossorigin: '', src: base + boot.fileName }, injectTo: 'head' },
           ...[...modules].filter((file) => !html.includes(`${base}${file}"`)).map((file) => link({ rel: 'modulepreload', href: base + file })),
-          ...fetched.map((file) => link({ rel: 'preload', as: 'fetch', href: base + file })),
         ];
       },
     },

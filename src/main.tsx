@@ -70,7 +70,7 @@ function _AppGate({ startupError }: { startupError: unknown }) {
         settingsLoaded.current = true;
       }
       if (!settings.isFirstLaunch) return setState({ kind: 'home' });
-      const count = await DatabaseService.instance.getCustomerCount();
+      const count = await DatabaseService.instance.startingCustomerCount();
       if (count > 0) {
         await settings.markSetupComplete();
         setState({ kind: 'home' });

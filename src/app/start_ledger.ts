@@ -1,7 +1,8 @@
 // main.tsx imports this first, so the ledger worker and its wasm start
 // loading while the rest of the app's modules are still being evaluated, and
 // the home list is read while the first screen is being built. The first
-// screen's own query reports a failure.
+// screen's own query reports a failure. Where no ledger was ever kept, nothing
+// loads here: setup needs none, and the store's download would slow its drawing.
 import type { CustomerWithBalance } from '../models/customer_with_balance';
 import { DatabaseService } from '../services/database_service';
 
@@ -15,8 +16,7 @@ interface StartList {
 
 let startList: StartList | undefined = (() => {
   const service = DatabaseService.instance;
-  service.database.catch(() => undefined);
-  const list = service.getAllCustomersWithBalance(null);
+  const list = service.startingHomeList();
   list.catch(() => undefined);
   return { list, service, changes: service.changes.value, day: service._todayString() };
 })();

@@ -4,7 +4,8 @@
 //   an entry of its own, run by the page before the rest of the JS), so the
 //   worker and its wasm load while the app's modules are evaluated, and the
 //   home list is read while the first screen is built (home takes it with
-//   `takeStartList` from there).
+//   `takeStartList` from there). A first visit, with no ledger kept yet, loads
+//   none of it before setup is drawn: the purge below opens the ledger then.
 // - The first screen says when it is drawn (`firstScreenDrawn`): home once its
 //   list, empty or error state is drawn, any other screen once it is mounted.
 // - Then, so nothing competes with that screen for the network or the ledger

@@ -35,6 +35,8 @@ const fileChooser = once(async () => (await import('./file_chooser/capacitor')).
 export const androidPlatform: Platform = {
   kind: 'android',
   openDatabase: async (fileName) => (await import('./sqlite/capacitor')).openCapacitorDatabase(fileName),
+  // Opening the plugin's file costs no download: counting is the sure answer.
+  ledgerMayExist: async () => true,
   preferences: capacitorPreferences(),
   device: {
     lockPortrait: async () => (await device()).lockPortrait(),

@@ -28,10 +28,13 @@ import { webOfflineApp } from './offline/web';
 import { androidPlatform } from './android';
 // Static, so the ledger worker starts as soon as start-up asks, not a task later.
 import { openWebDatabase } from './sqlite/web';
+import { webLedgerMayExist } from './sqlite/web_pool';
 
 export interface Platform {
   readonly kind: 'web' | 'android';
   openDatabase(fileName: string): Promise<SqlDatabase>;
+  /** False only where the device certainly holds no ledger yet (a first visit on the web), so nothing need open one. */
+  ledgerMayExist(): Promise<boolean>;
   readonly preferences: Preferences;
   readonly device: Device;
   readonly urlLauncher: UrlLauncher;
@@ -52,6 +55,7 @@ export interface Platform {
 const webPlatform: Platform = {
   kind: 'web',
   openDatabase: openWebDatabase,
+  ledgerMayExist: webLedgerMayExist,
   preferences: capacitorPreferences(),
   device: webDevice,
   urlLauncher: webUrlLauncher,

@@ -69,7 +69,7 @@ export class DatabaseService {
   private static _instance: DatabaseService | undefined;
 
   static get instance(): DatabaseService {
-    return (DatabaseService._instance ??= new DatabaseService(() => platform.openDatabase(databaseFileName)));
+    return (DatabaseService._instance ??= new DatabaseService(() => platform.openDatabase(databaseFileName), undefined, undefined, () => platform.ledgerMayExist()));
   }
 
   /** Tests put their own service in place. */
@@ -88,12 +88,14 @@ export class DatabaseService {
   /**
    * `now` is the clock; tests pin it. A ledger held by another tab is tried
    * again quietly for `busyRetryMs`: a page just reloaded may find the old one
-   * still letting go of the file.
+   * still letting go of the file. `ledgerMayExist` answers false only where no
+   * ledger was ever kept, so a first start need not load the store to know it is empty.
    */
   constructor(
     private readonly open: SqlOpener,
     private readonly now: () => Date = () => new Date(),
     private readonly busyRetryMs = 4000,
+    private readonly ledgerMayExist: () => Promise<boolean> = async () => true,
   ) {}
 
   /** One connection: concurrent first requests share the opening; a failed one is retried next time. */
@@ -233,6 +235,21 @@ export class DatabaseService {
   async purgeExpiredTransactions(): Promise<void> {
     const db = await this.database;
     await db.run(purgeStatement, [retentionCutoffText(this.now())]);
+  }
+
+  /** Whether the start may skip the store: nothing opened it yet and the device holds no ledger. */
+  private async _noLedgerYet(): Promise<boolean> {
+    return this._opening === undefined && !(await this.ledgerMayExist());
+  }
+
+  /** The count a start decides on: none, without opening anything, where no ledger was ever kept. */
+  async startingCustomerCount(): Promise<number> {
+    return (await this._noLedgerYet()) ? 0 : this.getCustomerCount();
+  }
+
+  /** The home list a start reads early: empty, without opening anything, where no ledger was ever kept. */
+  async startingHomeList(): Promise<CustomerWithBalance[]> {
+    return (await this._noLedgerYet()) ? [] : this.getAllCustomersWithBalance(null);
   }
 
   async getCustomerCount(): Promise<number> {

@@ -10,6 +10,7 @@ import { wasmVaultStore } from './wasm_vault_store';
 import type { Progress } from '../ledger_vault';
 import { StorageFullError, StorageUnavailableError } from '../sql';
 import { ungroupStatements, type VaultRequest, type WorkerRequest, type WorkerResponse } from './protocol';
+import { ledgerPoolDirectory } from './web_pool';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -65,7 +66,7 @@ async function open(fileName: string): Promise<OpenLedger> {
 
 async function openFiles(fileName: string): Promise<WebVault> {
   const sqlite3 = await engine;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: ledgerPoolDirectory, preserveOnInitFailure: true });
   await pool.reserveMinimumCapacity(poolCapacity);
   slots = pool;
   const store = wasmVaultStore(
