@@ -29,6 +29,24 @@ export async function presetPreferences(page: Page, prefs: { language?: Lang; cu
   }, prefs);
 }
 
+/**
+ * Makes the site look as if it kept a ledger (the store's folder exists), so the
+ * next start opens the store; a first visit would not. Then `hold` the engine's
+ * wasm, from every request of the context (the worker fetches it itself): the
+ * start's first read waits until `release`.
+ */
+export async function keptLedgerWithEngineHeld(page: Page): Promise<{ release: () => void }> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async () => void (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool', { create: true }));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.context().route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
+
 export type Digits = 'latin' | 'eastern';
 
 /** Stores the digits choice before every load of the page, as the settings screen does. */

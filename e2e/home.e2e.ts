@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr } from './helpers';
+import { keptLedgerWithEngineHeld, languages, openHome, pullToRefresh, queryLedger, revealEndPane, seedLedger, settled, tr } from './helpers';
 import { futureDue, openSeededHome, pastDue, tile, tileNames, today, watchLoads, type SeedCustomer } from './home_helpers';
 import { customerRow, entryRow } from './ledger_rows';
 
@@ -22,13 +22,7 @@ const emptyState = (page: Page) => page.getByTestId('home-empty');
 for (const lang of languages) {
   test.describe(`home screen (${lang})`, () => {
     test('shows the loading look until the first load, then summary, chips and tiles', async ({ page }) => {
-      // Hold the ledger's engine so the first load stays pending for a moment.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/*.wasm', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const { release } = await keptLedgerWithEngineHeld(page);
       await page.clock.setFixedTime(today);
       await openHome(page, lang);
       await expect(page.getByTestId('home-loading').locator('.app-spinner')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { languages, openHome, presetPreferences, queryLedger, seedLedger, settled, tr } from './helpers';
+import { keptLedgerWithEngineHeld, languages, openHome, presetPreferences, queryLedger, seedLedger, settled, tr } from './helpers';
 import { customerRow } from './ledger_rows';
 
 test.describe('start-up gate', () => {
@@ -7,7 +7,7 @@ test.describe('start-up gate', () => {
     // The store's wasm is held until setup shows: a site that never kept a ledger has nothing to count.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.wasm', async (route) => {
+    await page.context().route('**/*.wasm', async (route) => {
       await released;
       await route.continue();
     });
@@ -32,17 +32,20 @@ test.describe('start-up gate', () => {
     expect(version).toEqual({ user_version: 5 });
   });
 
+  test('a start that finds a kept ledger but no finished setup shows the waiting view while it counts', async ({ page }) => {
+    const { release } = await keptLedgerWithEngineHeld(page);
+    await page.goto('/');
+    await expect(page.getByTestId('gate-waiting').locator('.app-spinner')).toBeVisible();
+    await expect(page.getByTestId('setup-screen')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('setup-screen')).toBeVisible();
+  });
+
   test('a first start with customers already in the ledger skips setup and records it', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('setup-screen')).toBeVisible();
     await seedLedger(page, [customerRow({ name: 'Ali', createdAt: '2024-01-01T10:00:00.000' })]);
-    // Held a little, so the gate's waiting view can be seen while it counts.
-    await page.route('**/*.wasm', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
-    });
     await page.reload();
-    await expect(page.getByTestId('gate-waiting').locator('.app-spinner')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.setup_complete'))).toBe('true');
   });
@@ -52,6 +55,8 @@ test('a second tab on the same ledger says it is open elsewhere, and works after
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.getByTestId('setup-screen')).toBeVisible();
+  // A first visit opens its ledger once setup is drawn; the second tab comes once it holds it.
+  await queryLedger(first, 'SELECT 1');
 
   const second = await context.newPage();
   await second.goto('/');

@@ -10,7 +10,7 @@ for (const lang of languages) {
     await seedLedger(page, [customerRow({ id: 1, name: 'Amal' })]);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/*.wasm', async (route) => {
+    await page.context().route('**/*.wasm', async (route) => {
       await held;
       await route.continue();
     });
