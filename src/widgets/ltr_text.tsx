@@ -39,7 +39,8 @@ export function Amount({ value, sign, fit = false, className }: { value: number;
  * its box, and below `capPx` when given. Returns the size it ends at.
  */
 export function shrinkToFit(element: HTMLElement, capPx = Infinity): number {
-  element.style.fontSize = '';
+  // Written only when set: amounts that fit are then only read, so a list of them costs one layout, not one each.
+  if (element.style.fontSize !== '') element.style.fontSize = '';
   let size = parseFloat(getComputedStyle(element).fontSize);
   if (size > capPx) {
     size = Math.floor(capPx * 4) / 4;
