@@ -77,7 +77,8 @@ function _AppGate({ startupError }: { startupError: unknown }) {
       } else {
         // The waiting page stays until the setup page can replace it in one step.
         await setupScreen.preload();
-        setState({ kind: 'setup' });
+        // Built in slices that yield, so drawing setup never holds the page in one long task.
+        startTransition(() => setState({ kind: 'setup' }));
       }
     } catch (error) {
       setState({ kind: 'failed', error });

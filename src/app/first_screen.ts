@@ -12,8 +12,27 @@ export function firstScreenDrawn(): void {
   markDrawn();
 }
 
+let markHomeDrawn: () => void = () => undefined;
+const homeDrawn = new Promise<void>((resolve) => (markHomeDrawn = resolve));
+
+/** Called by home once its list, empty state or error is drawn: it is then also the first screen drawn, if none was. */
+export function homeListDrawn(): void {
+  markHomeDrawn();
+  markDrawn();
+}
+
+/** After `shown`, or the longest wait, once that frame is painted. */
+function painted(shown: Promise<void>): Promise<void> {
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs));
+  return Promise.race([shown, timeout]).then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
 /** Resolves once the first screen has been drawn and painted, or after the longest wait. */
 export function whenFirstScreenDrawn(): Promise<void> {
-  const timeout = new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs));
-  return Promise.race([drawn, timeout]).then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  return painted(drawn);
+}
+
+/** Resolves once home's list has been drawn and painted (a first visit: after setup), or after the longest wait. */
+export function whenHomeListDrawn(): Promise<void> {
+  return painted(homeDrawn);
 }

@@ -6,22 +6,24 @@
 //   home list is read while the first screen is built (home takes it with
 //   `takeStartList` from there). A first visit, with no ledger kept yet, loads
 //   none of it before setup is drawn: the purge below opens the ledger then.
-// - The first screen says when it is drawn (`firstScreenDrawn`): home once its
-//   list, empty or error state is drawn, any other screen once it is mounted.
+// - The first screen says when it is drawn: home (`homeListDrawn`) once its
+//   list, empty or error state is drawn, any other screen (`firstScreenDrawn`)
+//   once it is mounted.
 // - Then, so nothing competes with that screen for the network or the ledger
 //   worker (`afterFirstScreen`): the boot shell goes; in the next idle period
 //   the expired deletions are purged, the daily restore point is kept, the
-//   screens a tap may open are fetched, Android's daily due notices are
+//   screens a tap may open are fetched (once home is drawn: a first visit's
+//   setup opens none of them), Android's daily due notices are
 //   scheduled, and on the web the service worker is installed.
 import './start_ledger';
 import { DatabaseService } from '../services/database_service';
 import { BackupReminderService } from '../services/backup_reminder_service';
 import { keepDailyPoint } from '../services/daily_point';
 import { StorageKeepingService } from '../services/storage_keeping_service';
-import { whenFirstScreenDrawn } from './first_screen';
+import { whenFirstScreenDrawn, whenHomeListDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
 
-export { firstScreenDrawn } from './first_screen';
+export { firstScreenDrawn, homeListDrawn } from './first_screen';
 
 /** Resolves in the browser's next idle period (at most a second away). */
 function whenIdle(): Promise<void> {
@@ -43,7 +45,9 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   StorageKeepingService.instance.askToKeep().catch(() => undefined);
   // Android's daily due notices, kept in step with the ledger from now on.
   import('../services/daily_digest_service').then(({ DailyDigestService }) => DailyDigestService.instance.start()).catch(() => undefined);
-  // Later taps then never wait on the network.
-  for (const load of prefetch) load().catch(() => undefined);
+  // Later taps then never wait on the network. They all start from home, so setup never waits on their code.
+  void whenHomeListDrawn().then(() => {
+    for (const load of prefetch) load().catch(() => undefined);
+  });
   await registerServiceWorker();
 }

@@ -15,7 +15,7 @@ import { useLedgerQuery } from '../../app/use_ledger_query';
 import { useOpenOnce } from '../../app/use_open_once';
 import { useOpenForResult } from '../../app/page_result';
 import { useSettings, useTexts } from '../../app/settings_context';
-import { firstScreenDrawn } from '../../app/startup';
+import { homeListDrawn } from '../../app/startup';
 import { takeStartList } from '../../app/start_ledger';
 import { usePainted } from '../../app/use_painted';
 import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
@@ -221,7 +221,7 @@ export function HomeScreen() {
   // Start-up's deferred work waits for the list, its empty state or its error.
   const listDrawn = !loading && (loadFailed || displayed.length === 0 || scrollParent !== null);
   useEffect(() => {
-    if (listDrawn) firstScreenDrawn();
+    if (listDrawn) homeListDrawn();
   }, [listDrawn]);
 
   const listArea = () => {
