@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Customer } from '../models/customer';
 import { DebtTransaction, TransactionType } from '../models/transaction';
 import { memoryFileStore, openMemoryDatabase } from '../platform/node_sqlite';
@@ -133,6 +133,22 @@ describe('schema', () => {
     } else {
       await expect(db.getCustomerCount()).rejects.toBeInstanceOf(LedgerBusyError);
       expect(opens).toBeGreaterThan(1);
+    }
+  });
+
+  it('gives up on a ledger another tab keeps, also while the clock stands still', async () => {
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-01T09:00:00Z'));
+    try {
+      const db = new DatabaseService(
+        async () => {
+          throw new LedgerBusyError();
+        },
+        () => new Date(),
+        300,
+      );
+      await expect(db.getCustomerCount()).rejects.toBeInstanceOf(LedgerBusyError);
+    } finally {
+      clock.mockRestore();
     }
   });
 

@@ -108,12 +108,13 @@ export class DatabaseService {
   }
 
   private async _openQuietly(): Promise<SqlDatabase> {
-    const deadline = Date.now() + this.busyRetryMs;
+    // Time the page has run, not the clock: a clock set back or held still must not stretch the wait.
+    const deadline = performance.now() + this.busyRetryMs;
     for (;;) {
       try {
         return await this.open();
       } catch (error) {
-        if (!(error instanceof LedgerBusyError) || Date.now() >= deadline) throw error;
+        if (!(error instanceof LedgerBusyError) || performance.now() >= deadline) throw error;
         await new Promise((resolve) => setTimeout(resolve, busyRetryStepMs));
       }
     }
