@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../services/database_service';
 import { reloadWhen, type ReadAt } from './ledger_reload';
 
@@ -46,8 +46,7 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
     setState((s) => (s.loading && s.error === null ? s : { ...s, error: null, loading: true }));
     try {
       const data = await latest.current();
-      // Drawn in slices that yield to the browser: a long list never holds the page in one task.
-      if (ticket === run.current) startTransition(() => setState({ data, error: null, loading: false }));
+      if (ticket === run.current) setState({ data, error: null, loading: false });
     } catch (error) {
       if (ticket === run.current) setState((s) => ({ ...s, error, loading: false }));
     }
