@@ -110,7 +110,10 @@ for (const lang of languages) {
     await expect(page.getByTestId('home-screen').getByText('Nadia')).toHaveCount(0);
     // The import's message, with its Undo, would lie over the list's last row.
     await expect(page.locator('ion-toast.snack-success')).toHaveCount(0);
-    await openSettingsFromHome(page, lang);
+    // By its test id: under load, after this import, the header's buttons were twice seen without their names.
+    await page.getByTestId('home-settings-button').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await settled(page);
 
     const points = [
       { kind: 'import', named: tr(lang, '2026/03/01 2:30 م\u2069 · قبل الاستيراد\n3 عميل · 2 معاملة', '2026/03/01 2:30 PM\u2069 · Before import\n3 customers · 2 transactions') },
