@@ -152,6 +152,25 @@ describe('schema', () => {
     }
   });
 
+  it.each([
+    ['holds no ledger yet', false, 0, 0],
+    ['may hold one', true, 1, 1],
+  ])('a start on a device that %s counts without opening only when there is nothing to open', async (_case, mayExist, opens, count) => {
+    const raw = await openMemoryDatabase();
+    await new DatabaseService(async () => raw).database;
+    await raw.run("INSERT INTO customers (name, phone, created_at) VALUES ('Ali', '', '2025-01-01T09:00:00.000')");
+    let opened = 0;
+    const db = new DatabaseService(
+      async () => (opened++, raw),
+      () => new Date(),
+      300,
+      async () => mayExist,
+    );
+    expect(await db.startingCustomerCount()).toBe(count);
+    expect((await db.startingHomeList()).length).toBe(count);
+    expect(opened).toBe(opens);
+  });
+
   it('concurrent first requests share one opening; a failed opening is retried', async () => {
     const raw = await openMemoryDatabase();
     let opens = 0;
