@@ -53,3 +53,19 @@ for (const lang of languages) {
     }
   });
 }
+
+for (const lang of languages) {
+  test(`the clear button empties the search and keeps the field ready for the next (${lang})`, async ({ page }) => {
+    await openSeededHome(page, lang, spelt);
+    const field = page.getByTestId('home-search').locator('input');
+    const clear = page.getByRole('button', { name: lang === 'ar' ? 'مسح البحث' : 'Clear search' });
+    await expect(clear).toHaveCount(0);
+    await field.fill('Zaid');
+    await expect.poll(() => tileNames(page)).toEqual(['Zaid']);
+    await clear.tap();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await expect(clear).toHaveCount(0);
+    await expect.poll(() => tileNames(page).then((names) => names.length)).toBe(3);
+  });
+}

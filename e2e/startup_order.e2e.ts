@@ -48,15 +48,16 @@ test("Ionic's tap, keyboard and focus helpers are fetched only once the home lis
   );
   expect(helpers).toEqual([]);
 
-  // The tap helper marks a pressed button, as on any Ionic page.
-  const add = page.getByTestId('add-customer-fab');
-  const box = (await add.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The tap helper marks a pressed Ionic row, as on any Ionic page; the press leaves the row before it ends, so nothing opens.
+  const row = page.locator('ion-item-sliding.hydrated ion-item').first();
+  const box = (await row.boundingBox())!;
   await expect(async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     try {
-      await expect(add).toHaveClass(/\bion-activated\b/, { timeout: 1000 });
+      await expect(row).toHaveClass(/\bion-activated\b/, { timeout: 1000 });
     } finally {
+      await page.mouse.move(1, 1);
       await page.mouse.up();
     }
   }).toPass();

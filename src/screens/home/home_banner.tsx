@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useTexts } from '../../app/settings_context';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 import './home_banner.css';
 
 interface HomeBannerProps {
@@ -21,19 +21,12 @@ export function _HomeBanner({ kind, icon, label, text, action, onClose }: HomeBa
     <div className={`home-banner ${kind}-banner`} role="region" aria-label={label} data-testid={`${kind}-banner`}>
       <Icon icon={icon} className="home-banner-icon" />
       <p className="home-banner-text">{text}</p>
-      <IonButton fill="clear" size="small" className={`${kind}-banner-action`} onClick={action.onClick}>
+      <PlainButton look="small" className={`${kind}-banner-action`} onClick={action.onClick}>
         {action.text}
-      </IonButton>
-      <IonButton
-        fill="clear"
-        size="small"
-        className="home-banner-close"
-        aria-label={t('إغلاق', 'Close')}
-        data-testid={`${kind}-banner-close`}
-        onClick={onClose}
-      >
-        <Icon slot="icon-only" icon={close} />
-      </IonButton>
+      </PlainButton>
+      <PlainButton look="small" className="home-banner-close" aria-label={t('إغلاق', 'Close')} data-testid={`${kind}-banner-close`} onClick={onClose}>
+        <Icon icon={close} />
+      </PlainButton>
     </div>
   );
 }

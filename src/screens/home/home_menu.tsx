@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 /** The menu's entries; their icons live with the menu's popover, so they load with it. */
 export type HomeMenuValue = 'export' | 'import' | 'report' | 'csv' | 'xlsx' | 'support';
@@ -48,9 +48,9 @@ export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[
 
   return (
     <>
-      <IonButton aria-label={label} title={label} data-testid="home-menu-button" onClick={(e) => open(e.nativeEvent)}>
-        <Icon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
+      <PlainButton look="bar-icon" aria-label={label} title={label} data-testid="home-menu-button" onClick={(e) => open(e.nativeEvent)}>
+        <Icon icon={ellipsisVertical} />
+      </PlainButton>
       {ready && (
         <Suspense fallback={null}>
           <HomeMenuPopover entries={entries} label={label} event={event} onChoose={choose} onClosed={() => setEvent(undefined)} />

@@ -48,6 +48,7 @@ import { supportChatLink } from './support_link';
 import './home_screen.css';
 import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 // The due-alert banner's code, with the alert's service, comes apart from the first screen's.
 const loadDigestCode = loadOnce(() => import('./home_digest_banner'));
@@ -263,22 +264,24 @@ export function HomeScreen() {
         <IonToolbar>
           <IonTitle>{t('إدارة الديون', 'Velmora')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
+            <PlainButton
+              look="bar-icon"
               aria-label={t('التحصيل', 'Collections')}
               title={t('التحصيل', 'Collections')}
               data-testid="home-collections-button"
               onClick={() => openOnce(() => router.push('/collections'))}
             >
-              <Icon slot="icon-only" icon={walletOutline} />
-            </IonButton>
-            <IonButton
+              <Icon icon={walletOutline} />
+            </PlainButton>
+            <PlainButton
+              look="bar-icon"
               aria-label={t('الإعدادات', 'Settings')}
               title={t('الإعدادات', 'Settings')}
               data-testid="home-settings-button"
               onClick={() => openOnce(() => router.push('/settings'))}
             >
-              <Icon slot="icon-only" icon={settingsOutline} />
-            </IonButton>
+              <Icon icon={settingsOutline} />
+            </PlainButton>
             <_HomeMenu entries={menuEntries} label={t('المزيد', 'More options')} />
           </IonButtons>
         </IonToolbar>
@@ -324,15 +327,10 @@ export function HomeScreen() {
         {listArea()}
         {/* Placed as Ionic's fab would be; it needs none of that component's behaviour. */}
         <div className="home-fab" slot="fixed" data-snack-anchor>
-          <IonButton
-            className="extended-fab"
-            shape="round"
-            data-testid="add-customer-fab"
-            onClick={() => openOnce(() => void openForResult('/customer-form'))}
-          >
-            <Icon slot="start" icon={personAdd} />
+          <PlainButton look="floating" data-testid="add-customer-fab" onClick={() => openOnce(() => void openForResult('/customer-form'))}>
+            <Icon icon={personAdd} />
             {t('إضافة عميل', 'Add Customer')}
-          </IonButton>
+          </PlainButton>
         </div>
       </IonContent>
       {flows && <flows.HomeFlows request={flows.request} showSnack={_showSnack} onExported={onExported} />}

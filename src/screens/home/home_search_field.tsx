@@ -1,11 +1,7 @@
-import { searchSharp } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { loadOnce } from '../../app/load_once';
-import { useFirstScreenDrawn } from '../../app/use_first_screen_drawn';
+import { closeSharp, searchSharp } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTexts } from '../../app/settings_context';
 import { Icon } from '../../widgets/icon';
-
-const loadSearchbar = loadOnce(() => import('./home_searchbar'));
-let searchbar: typeof import('./home_searchbar') | undefined;
 
 interface SearchFieldProps {
   placeholder: string;
@@ -13,42 +9,34 @@ interface SearchFieldProps {
 }
 
 /**
- * Home's search field. The first frame draws a plain input that looks like
- * Ionic's search bar; the search bar's code is fetched once the first screen is drawn
- * and takes the field's place while it is not being typed in, with its text.
+ * Home's search field, drawn as Ionic's Material search bar but as a plain
+ * input: it is on the first screen, where each Ionic element costs a phone
+ * its own long task to set up.
  */
 export function _SearchField({ placeholder, onSearch }: SearchFieldProps) {
-  const [loaded, setLoaded] = useState(searchbar);
-  const [typing, setTyping] = useState(false);
-  const text = useRef('');
-  const drawn = useFirstScreenDrawn();
-
-  // A fetch that failed (offline before the first full visit) is tried again at the next focus.
-  useEffect(() => {
-    if (loaded || !drawn) return;
-    let shown = true;
-    loadSearchbar().then(
-      (code) => shown && setLoaded((searchbar = code)),
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-    };
-  }, [loaded, drawn, typing]);
+  const { t } = useTexts();
+  const field = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const [hasValue, setHasValue] = useState(false);
 
   const input = (value: string) => {
-    text.current = value;
+    setHasValue(value !== '');
     onSearch(value);
   };
+  const clear = () => {
+    if (!field.current) return;
+    field.current.value = '';
+    input('');
+    field.current.focus();
+  };
 
+  const classes = ['home-search-field', focused ? 'searchbar-has-focus' : '', hasValue ? 'searchbar-has-value' : ''].filter(Boolean).join(' ');
   return (
     <div className="home-search" data-testid="home-search">
-      {loaded && !typing ? (
-        <loaded.IonSearchbar value={text.current} placeholder={placeholder} onIonInput={(event) => input(event.detail.value ?? '')} />
-      ) : (
-        <div className={`home-search-plain${typing ? ' searchbar-has-focus' : ''}`}>
-          <div className="searchbar-input-container">
+      <div className={classes}>
+        <div className="searchbar-input-container">
           <input
+            ref={field}
             className="searchbar-input"
             aria-label={placeholder}
             type="search"
@@ -56,15 +44,25 @@ export function _SearchField({ placeholder, onSearch }: SearchFieldProps) {
             autoComplete="off"
             spellCheck={false}
             placeholder={placeholder}
-            defaultValue={text.current}
-            onFocus={() => setTyping(true)}
-            onBlur={() => setTyping(false)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onInput={(event) => input(event.currentTarget.value)}
           />
           <Icon icon={searchSharp} className="searchbar-search-icon" />
-          </div>
+          {hasValue && (
+            <button
+              type="button"
+              className="searchbar-clear-button"
+              aria-label={t('مسح البحث', 'Clear search')}
+              // The field keeps the focus, so the keyboard stays up for the next search.
+              onPointerDown={(event) => event.preventDefault()}
+              onClick={clear}
+            >
+              <Icon icon={closeSharp} />
+            </button>
+          )}
         </div>
-      )}
+      </div>
     </div>
   );
 }
