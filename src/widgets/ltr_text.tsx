@@ -55,7 +55,7 @@ export function shrinkToFit(element: HTMLElement, capPx = Infinity): number {
 }
 
 /**
- * Runs `fit` on the element now, whenever `observed(element)` changes size,
+ * Runs `fit` on the element before it is first painted, whenever `observed(element)` changes size,
  * and when the web font arrives (it changes every width); nothing when
  * `observed` gives none. `key` names what the fit depends on.
  */
@@ -70,11 +70,17 @@ export function useRefit<T extends HTMLElement>(
     const watched = element === null ? null : observed(element);
     if (element === null || watched === null) return;
     const run = () => fit(element);
-    run();
+    // The observer's first report comes after the frame's layout, before its paint: fitting
+    // there reads a layout already done, where fitting now would force one before Ionic's
+    // elements have drawn themselves, and a second after.
     const observer = new ResizeObserver(run);
     observer.observe(watched);
-    void document.fonts.ready.then(run);
-    return () => observer.disconnect();
+    // Not `document.fonts.ready`: reading it lays the page out at once.
+    document.fonts.addEventListener('loadingdone', run);
+    return () => {
+      observer.disconnect();
+      document.fonts.removeEventListener('loadingdone', run);
+    };
   }, [ref, fit, observed, key]);
 }
 
