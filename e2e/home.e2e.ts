@@ -362,10 +362,11 @@ test('the first scroll of a long list keeps its place when the windowed list tak
   const scroller = await page.getByTestId('home-screen').locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
   const height = () => scroller.evaluate((el) => el.scrollHeight);
   const plainHeight = await height();
-  await scroller.evaluate((el) => el.scrollBy({ top: 500 }));
+  // Within the room of the first tiles, so the scroll itself is not cut short.
+  await scroller.evaluate((el) => el.scrollBy({ top: 400 }));
   // The windowed list holds all 60 rows' height once it has taken over.
   await expect.poll(height).toBeGreaterThan(plainHeight);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
   await expect(first).not.toBeInViewport();
   await expect(page.getByTestId('customer-tile').filter({ hasText: 'Customer 07' })).toBeInViewport();
 });

@@ -6,8 +6,8 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 const loadVirtuoso = loadOnce(() => import('react-virtuoso'));
 let virtuoso: typeof import('react-virtuoso') | undefined;
 
-/** Drawn before the scrolling code is here: more tiles than the tallest phone shows. */
-const firstTiles = 20;
+/** Drawn before the scrolling code is here: more tiles than the tallest phone shows under home's header. */
+const firstTiles = 12;
 
 /** Room under the last tile so the floating button never covers it. */
 const ListFooter = () => <div className="customer-list-footer" />;
@@ -49,6 +49,11 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
       shown = false;
     };
   }, [windowing, painted, scrolled]);
+
+  // A screen taller than the first tiles never scrolls: the windowed list then takes over at once.
+  useEffect(() => {
+    if (windowing && !scrolled && needed && scrollParent.scrollHeight <= scrollParent.clientHeight) setScrolled(true);
+  }, [windowing, scrolled, needed, scrollParent]);
 
   useEffect(() => {
     if (scrolled || !needed) return;
