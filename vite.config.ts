@@ -32,6 +32,7 @@ export default defineConfig({
     startupPreload({
       bootEntry: 'src/app/start_ledger.ts',
       dynamicChunks: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+      fonts: /cairo-(arabic|latin)-(400|600|700)-normal-[^/]+\.woff2$/,
     }),
     statementFonts(),
     VitePWA({

@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function startupPreload(options: { bootEntry: string; dynamicChunks: RegExp[] }): Plugin;
+export function startupPreload(options: { bootEntry: string; dynamicChunks: RegExp[]; fonts: RegExp }): Plugin;
