@@ -22,16 +22,15 @@ import { keepDailyPoint } from '../services/daily_point';
 import { StorageKeepingService } from '../services/storage_keeping_service';
 import { whenFirstScreenDrawn, whenHomeListDrawn } from './first_screen';
 import { registerServiceWorker } from './service_worker';
-import { whenIdle } from './when_idle';
 
 export { firstScreenDrawn, homeListDrawn } from './first_screen';
 
-/** One at a time, each in an idle period: evaluating them all at once would hold the page in one long task. */
-async function fetchInTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
-  for (const load of loads) {
-    await whenIdle();
-    await load().catch(() => undefined);
-  }
+/** Resolves in the browser's next idle period (at most a second away). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 /** Work that would compete with the first screen; `prefetch` fetches the code later taps need. */
@@ -47,6 +46,8 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   // Android's daily due notices, kept in step with the ledger from now on.
   import('../services/daily_digest_service').then(({ DailyDigestService }) => DailyDigestService.instance.start()).catch(() => undefined);
   // Later taps then never wait on the network. They all start from home, so setup never waits on their code.
-  void whenHomeListDrawn().then(() => fetchInTurns(prefetch));
+  void whenHomeListDrawn().then(() => {
+    for (const load of prefetch) load().catch(() => undefined);
+  });
   await registerServiceWorker();
 }

@@ -1,7 +1,6 @@
 import { chevronBack, trash } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { loadOnce } from '../../app/load_once';
-import { whenIdle } from '../../app/when_idle';
 import { useTexts } from '../../app/settings_context';
 import type { CustomerWithBalance } from '../../models/customer_with_balance';
 import { useLongPress } from '../../widgets/long_press';
@@ -27,16 +26,16 @@ export function fetchTileSliding(): void {
   if (sliding) return;
   loadSliding().then((code) => {
     sliding ??= code;
-    void changeInTurns([...slidingArrived]);
+    changeInTurns([...slidingArrived]);
   }, () => undefined);
 }
 
-/** One tile per idle period: each sets up five Ionic elements, so all at once would be one long task. */
-async function changeInTurns(waiting: (() => void)[]) {
-  for (const arrived of waiting) {
-    await whenIdle();
-    arrived();
-  }
+/** Tiles that take the swipe form per frame: all at once would be one long task. */
+const tilesPerFrame = 2;
+
+function changeInTurns(waiting: (() => void)[]) {
+  for (const arrived of waiting.splice(0, tilesPerFrame)) arrived();
+  if (waiting.length > 0) requestAnimationFrame(() => setTimeout(() => changeInTurns(waiting)));
 }
 
 const onSlidingArrived = (arrived: () => void) => {
