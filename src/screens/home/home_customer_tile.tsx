@@ -30,8 +30,8 @@ export function fetchTileSliding(): void {
   }, () => undefined);
 }
 
-/** Tiles that take the swipe form per frame: all at once would be one long task. */
-const tilesPerFrame = 2;
+/** Tiles that take the swipe form per frame: each sets up five Ionic elements, and two made a long task on a phone. */
+const tilesPerFrame = 1;
 
 function changeInTurns(waiting: (() => void)[]) {
   for (const arrived of waiting.splice(0, tilesPerFrame)) arrived();
