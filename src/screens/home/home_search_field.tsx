@@ -2,6 +2,7 @@ import { closeSharp, searchSharp } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTexts } from '../../app/settings_context';
 import { Icon } from '../../widgets/icon';
+import { PlainButton } from '../../widgets/plain_button';
 
 interface SearchFieldProps {
   placeholder: string;
@@ -50,8 +51,8 @@ export function _SearchField({ placeholder, onSearch }: SearchFieldProps) {
           />
           <Icon icon={searchSharp} className="searchbar-search-icon" />
           {hasValue && (
-            <button
-              type="button"
+            <PlainButton
+              look="bar-icon"
               className="searchbar-clear-button"
               aria-label={t('مسح البحث', 'Clear search')}
               // The field keeps the focus, so the keyboard stays up for the next search.
@@ -59,7 +60,7 @@ export function _SearchField({ placeholder, onSearch }: SearchFieldProps) {
               onClick={clear}
             >
               <Icon icon={closeSharp} />
-            </button>
+            </PlainButton>
           )}
         </div>
       </div>
