@@ -171,6 +171,15 @@ export const everyScreen: ScreenState[] = [
   { name: 'home with customers', open: (page, lang) => openSeededHome(page, lang, homeShop) },
   { name: 'empty home', open: (page, lang) => openSeededHome(page, lang, []) },
   {
+    name: 'home search with its clear button',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      await page.getByTestId('home-search').locator('input').fill('سارة');
+      await expect(page.getByRole('button', { name: lang === 'ar' ? 'مسح البحث' : 'Clear search' })).toBeVisible();
+      await expect(page.getByTestId('customer-tile')).toHaveCount(1);
+    },
+  },
+  {
     name: 'progress dialog',
     open: async (page, lang) => {
       await openSeededHome(page, lang, homeShop);
