@@ -281,6 +281,23 @@ for (const lang of languages) {
       await expect(page.locator('ion-toast.snack-error')).toContainText(tr(lang, 'تعذّر فتح واتساب', 'Could not open WhatsApp'));
     });
 
+    test('a menu opened again while the last one is still closing stays open', async ({ page }) => {
+      await openSeededHome(page, lang, []);
+      await page.evaluate(() => {
+        window.open = () => null;
+      });
+      await page.getByTestId('home-menu-button').click();
+      await expect(page.getByTestId('home-menu').locator('ion-item[data-value="support"]')).toBeVisible();
+      // The tap lands two frames into the closing animation, as on a busy phone.
+      await page.evaluate(async () => {
+        document.querySelector<HTMLElement>('[data-testid="home-menu"] ion-item[data-value="support"]')!.click();
+        for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+        document.querySelector<HTMLElement>('[data-testid="home-menu-button"]')!.click();
+      });
+      await page.getByTestId('home-menu').locator('ion-item[data-value="import"]').click();
+      await expect(page.locator('ion-alert .alert-title')).toHaveText(tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'));
+    });
+
     test('a delete the store refuses says so and keeps the customer', async ({ page }) => {
       await openSeededHome(page, lang, shop);
       await seedLedger(page, [{ sql: "CREATE TRIGGER keep BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'locked'); END" }]);

@@ -41,6 +41,9 @@ export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[
     );
   };
 
+  // A closing that ends after a new tap reopened the menu leaves that tap's menu open.
+  const closed = (opening: Event | undefined) => setEvent((current) => (current === opening ? undefined : current));
+
   const choose = (entry: HomeMenuEntry) => {
     setEvent(undefined);
     entry.onSelect();
@@ -53,7 +56,7 @@ export function _HomeMenu({ entries, label }: { entries: readonly HomeMenuEntry[
       </PlainButton>
       {ready && (
         <Suspense fallback={null}>
-          <HomeMenuPopover entries={entries} label={label} event={event} onChoose={choose} onClosed={() => setEvent(undefined)} />
+          <HomeMenuPopover entries={entries} label={label} event={event} onChoose={choose} onClosed={closed} />
         </Suspense>
       )}
     </>

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { chatbubbleEllipses, documentOutline, documentTextOutline, downloadOutline, gridOutline, pushOutline } from 'ionicons/icons';
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import type { HomeMenuEntry, HomeMenuValue } from './home_menu';
 
 const icons: Record<HomeMenuValue, string> = {
@@ -28,16 +28,19 @@ export interface HomeMenuPopoverProps {
   /** The tap that opened the menu, which places it; undefined while closed. */
   event: Event | undefined;
   onChoose: (entry: HomeMenuEntry) => void;
-  onClosed: () => void;
+  /** Gets the tap that opened the menu now closed, which a newer tap may have replaced. */
+  onClosed: (opening: Event | undefined) => void;
 }
 
 /** The overflow menu's popover, loaded on first use. */
 export default function HomeMenuPopover({ entries, label, event, onChoose, onClosed }: HomeMenuPopoverProps) {
+  const shown = useRef<Event | undefined>(undefined);
   return (
     <IonPopover
       isOpen={event !== undefined}
       event={event}
-      onDidDismiss={onClosed}
+      onWillPresent={() => (shown.current = event)}
+      onDidDismiss={() => onClosed(shown.current)}
       className="home-menu"
       alignment="end"
       // Ionic marks the popover modal but gives it no role that allows it.
