@@ -85,7 +85,7 @@ export async function timeDetail(page: Page, url: string, customerId: number): P
   const cdp = await page.context().newCDPSession(page);
   const search = page.locator('[data-testid=home-search] input');
   await search.fill(name);
-  const homeTile = page.locator('[data-testid=customer-tile]', { hasText: name }).locator('ion-item');
+  const homeTile = page.locator('[data-testid=customer-tile]', { hasText: name }).locator('.customer-tile-button');
   await homeTile.waitFor();
 
   const opens: number[] = [];

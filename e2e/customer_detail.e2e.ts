@@ -57,7 +57,7 @@ for (const lang of languages) {
           ? ['يستحق خلال 5 يوم', 'يستحق اليوم', 'متأخر 5 يوم']
           : ['Due in 5 days', 'Due today', '5 days overdue'],
       );
-      const overdueTiles = page.locator('[data-testid="tx-tile"]:has(ion-item.tx-tile-overdue)');
+      const overdueTiles = page.locator('[data-testid="tx-tile"]:has(.tx-tile-overdue)');
       await expect(overdueTiles).toHaveCount(1);
       await expect(overdueTiles).toContainText('Sugar');
     });
@@ -210,7 +210,7 @@ for (const lang of languages) {
     await settled(page);
     // Deleted elsewhere while the list still shows it.
     await queryLedger(page, 'DELETE FROM customers');
-    await homeTile(page, 'Ahmed Ali').locator('ion-item').click();
+    await homeTile(page, 'Ahmed Ali').locator('.customer-tile-button').click();
     await expect(page.getByTestId('customer-missing')).toContainText(
       tr(lang, 'تعذّر فتح صفحة هذا العميل', "This customer's page could not be opened"),
     );

@@ -104,7 +104,7 @@ for (const lang of languages) {
     test('editing keeps id, creation time and empty notes; only the texts change', async ({ page }) => {
       await openSeededHome(page, lang, [{ name: 'Amal' }, { name: 'Basil', phone: '0790', notes: null }]);
       // The customer's own page opens the form for it.
-      await tile(page, 'Basil').locator('ion-item').click();
+      await tile(page, 'Basil').locator('.customer-tile-button').click();
       await settled(page);
       await page.getByTestId('edit-customer').click();
       await expect(form(page)).toBeVisible();
@@ -169,7 +169,7 @@ for (const lang of languages) {
 
 test('back pressed while an edit is saving: the customer page shows the saved name and stays', async ({ page }) => {
   await openSeededHome(page, 'en', [{ name: 'Basil' }]);
-  await tile(page, 'Basil').locator('ion-item').click();
+  await tile(page, 'Basil').locator('.customer-tile-button').click();
   await settled(page);
   await page.getByTestId('edit-customer').click();
   await expect(form(page)).toBeVisible();

@@ -171,10 +171,12 @@ for (const lang of languages) {
 
       await tile(page, 'Tea').locator('.tx-title').click();
       await revealStartPane(page, tile(page, 'Tea'), lang);
-      await expect(tile(page, 'Tea').locator('ion-item-option.tx-option-edit')).toBeVisible();
+      await expect(tile(page, 'Tea').locator('.tx-option-edit')).toBeVisible();
       await expect(actions).toHaveCount(0);
-      await tile(page, 'Tea').evaluate((el: HTMLIonItemSlidingElement) => el.close());
-      await expect(tile(page, 'Tea')).not.toHaveClass(/item-sliding-closing/);
+      // A tap on the open row closes it and opens nothing.
+      await tile(page, 'Tea').locator('.tx-title').click();
+      await expect(tile(page, 'Tea').locator('.tx-option-edit')).toBeHidden();
+      await expect(actions).toHaveCount(0);
 
       await longPress(page, tile(page, 'Tea'), 'touch');
       await expect(actions).toBeVisible();
@@ -246,7 +248,7 @@ for (const lang of languages) {
       expect(await queryLedger(page, 'SELECT name FROM customers')).toEqual([{ name: 'Basim' }]);
 
       // A plain tap still opens the customer.
-      await homeTile(page, 'Basim').locator('ion-item').click();
+      await homeTile(page, 'Basim').locator('.customer-tile-button').click();
       await expect(page).toHaveURL(/\/customer\/\d+$/);
     });
   });

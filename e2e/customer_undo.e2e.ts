@@ -49,7 +49,7 @@ async function confirmDeletion(page: Page, lang: Lang) {
 async function deleteBySwipe(page: Page, lang: Lang) {
   const amal = homeTile(page, 'Amal');
   await revealEndPane(page, amal, lang);
-  await amal.locator('ion-item-option').click();
+  await amal.locator('.swipe-action').click();
   await confirmDeletion(page, lang);
 }
 
@@ -80,7 +80,7 @@ for (const lang of languages) {
       expect(await heldCopies(page)).toEqual([]);
 
       // The page shows it all again, the deleted entry in its section.
-      await homeTile(page, 'Amal').locator('ion-item').click();
+      await homeTile(page, 'Amal').locator('.customer-tile-button').click();
       await expect(page.getByTestId('detail-header')).toBeVisible();
       await expect(page.getByTestId('tx-tile')).toHaveCount(2);
       await page.locator('.deleted-header').click();

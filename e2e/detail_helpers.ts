@@ -35,7 +35,7 @@ export async function openDetail(page: Page, lang: Lang, customers: SeedCustomer
   await seedCustomers(page, customers);
   await page.reload();
   await settled(page);
-  await homeTile(page, customers[0].name).locator('ion-item').click();
+  await homeTile(page, customers[0].name).locator('.customer-tile-button').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await settled(page);
 }

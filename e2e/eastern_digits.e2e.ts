@@ -47,7 +47,7 @@ for (const lang of languages) {
     await expect(homeTile(page, ahmed.name).locator('.customer-phone')).toHaveText('07701234567');
     await page.screenshot({ path: `${shots}/home-eastern-${lang}.png` });
 
-    await homeTile(page, ahmed.name).locator('ion-item').click();
+    await homeTile(page, ahmed.name).locator('.customer-tile-button').click();
     await expect(page.getByTestId('detail-header')).toBeVisible();
     await settled(page);
     await expect(page.getByTestId('detail-balance')).toHaveText(shown('247,500 د.ع'));

@@ -93,18 +93,11 @@ async function swipe(page: Page, target: Locator, dx: number, dy = 0) {
   await cdp.detach();
 }
 
-/** A row drawn before its swipe code arrived takes its panes once that code is here. */
-async function slidingReady(row: Locator) {
-  await expect(row).toHaveJSProperty('tagName', 'ION-ITEM-SLIDING');
-  await expect(row).toHaveClass(/\bhydrated\b/);
-}
-
 /**
  * Reveals the end-side swipe pane of a sliding row: drag towards the start
  * side (left in English, right in Arabic).
  */
 export async function revealEndPane(page: Page, row: Locator, lang: Lang) {
-  await slidingReady(row);
   const box = await row.boundingBox();
   if (!box) throw new Error('row is not visible');
   await swipe(page, row, (lang === 'ar' ? 1 : -1) * box.width * 0.6);
@@ -112,7 +105,6 @@ export async function revealEndPane(page: Page, row: Locator, lang: Lang) {
 
 /** Reveals the start-side pane (drag towards the end side). */
 export async function revealStartPane(page: Page, row: Locator, lang: Lang) {
-  await slidingReady(row);
   const box = await row.boundingBox();
   if (!box) throw new Error('row is not visible');
   await swipe(page, row, (lang === 'ar' ? -1 : 1) * box.width * 0.6);

@@ -48,7 +48,7 @@ for (const lang of languages) {
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await leaveSettings(page);
 
-    await homeTile(page, 'Sara').locator('ion-item').click();
+    await homeTile(page, 'Sara').locator('.customer-tile-button').click();
     await expect(page.getByTestId('detail-header')).toBeVisible();
     for (const [title, day] of Object.entries(hijri[lang])) {
       const line = tile(page, title).getByTestId('tx-hijri');

@@ -164,7 +164,7 @@ for (const lang of languages) {
       await openSeededHome(page, lang, shop);
       const amal = tile(page, 'Amal');
       await revealEndPane(page, amal, lang);
-      const option = amal.locator('ion-item-option');
+      const option = amal.locator('.swipe-action');
       await expect(option).toBeVisible();
       await expect(option).toHaveText(tr(lang, 'حذف', 'Delete'));
       const tileBox = (await amal.boundingBox())!;
@@ -183,10 +183,10 @@ for (const lang of languages) {
       );
       await dialog.getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(amal.locator('ion-item-option')).toBeHidden();
+      await expect(amal.locator('.swipe-action')).toBeHidden();
 
       await revealEndPane(page, amal, lang);
-      await amal.locator('ion-item-option').click();
+      await amal.locator('.swipe-action').click();
       await expect(dialog.locator('.alert-title')).toBeVisible();
       await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(dialog).toHaveCount(0);
@@ -199,7 +199,7 @@ for (const lang of languages) {
       await openSeededHome(page, lang, shop);
       const nour = tile(page, 'Nour');
       await revealEndPane(page, nour, lang);
-      await nour.locator('ion-item-option').click();
+      await nour.locator('.swipe-action').click();
       const deleteButton = page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') });
       await expect(deleteButton).toHaveCSS('color', red);
       await deleteButton.click();
@@ -303,7 +303,7 @@ for (const lang of languages) {
       await seedLedger(page, [{ sql: "CREATE TRIGGER keep BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'locked'); END" }]);
       const sami = tile(page, 'Sami');
       await revealEndPane(page, sami, lang);
-      await sami.locator('ion-item-option').click();
+      await sami.locator('.swipe-action').click();
       await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();
       await expect(page.locator('ion-toast.snack-error')).toContainText(tr(lang, 'تعذّر حذف العميل', 'Could not delete the customer'));
       expect(await tileNames(page)).toContain('Sami');
@@ -313,13 +313,13 @@ for (const lang of languages) {
     test('tapping a tile opens that customer; a change made there shows on return, and no change loads nothing', async ({ page }) => {
       await openSeededHome(page, lang, shop);
       const loads = await watchLoads(page);
-      await tile(page, 'Nour').locator('ion-item').click();
+      await tile(page, 'Nour').locator('.customer-tile-button').click();
       await settled(page);
       await page.goBack();
       await settled(page);
       expect(await loads()).toBe(0);
 
-      await tile(page, 'Dana').locator('ion-item').click();
+      await tile(page, 'Dana').locator('.customer-tile-button').click();
       await expect(page).toHaveURL(/\/customer\/3$/);
       await settled(page);
       await page.getByTestId('edit-customer').click();
@@ -349,10 +349,10 @@ test('a long list is virtualised and keeps room below the last tile for the butt
   // An open pane closes once the list scrolls.
   const first = tile(page, 'Customer 000');
   await revealEndPane(page, first, 'en');
-  await expect(first.locator('ion-item-option')).toBeVisible();
+  await expect(first.locator('.swipe-action')).toBeVisible();
   const content = page.locator('ion-content.home-content');
   await content.evaluate(async (el: HTMLIonContentElement) => el.scrollByPoint(0, 40, 0));
-  await expect(first.locator('ion-item-option')).toBeHidden();
+  await expect(first.locator('.swipe-action')).toBeHidden();
 
   const last = tile(page, 'Customer 399');
   // Heights are measured as rows appear, so the bottom may move a few times.

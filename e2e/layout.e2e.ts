@@ -101,7 +101,7 @@ async function cutAcross(page: Page): Promise<string[]> {
  */
 async function spilledLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = 'ion-button, button, ion-item-option';
+    const controls = 'ion-button, button';
     const found: string[] = [];
     const parentOf = (node: Node): Element | null =>
       node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
@@ -237,7 +237,7 @@ const longAmounts = [
 ];
 
 async function openDetailFromHome(page: Page, name: string) {
-  await homeTile(page, name).locator('ion-item').click();
+  await homeTile(page, name).locator('.customer-tile-button').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await settled(page);
 }
@@ -428,13 +428,13 @@ for (const { lang, digits } of layoutModes) {
       await openSeededHome(page, lang, [{ name: 'Sara', phone: '', debts: [{ amount: 10 }] }]);
       const share = (row: Locator) =>
         row.evaluate((el) => {
-          const option = [...el.querySelectorAll('ion-item-option')].find((o) => o.getBoundingClientRect().width > 0 && o.checkVisibility());
+          const option = [...el.querySelectorAll('.swipe-action')].find((o) => o.getBoundingClientRect().width > 0 && o.checkVisibility());
           return option === undefined ? 0 : option.getBoundingClientRect().width / el.getBoundingClientRect().width;
         });
       const home = tile(page, 'Sara');
       await revealEndPane(page, home, lang);
       await expect.poll(() => share(home)).toBeCloseTo(0.25, 2);
-      await page.locator('ion-item-option').click();
+      await page.locator('.swipe-action').click();
       await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'إلغاء', 'Cancel') }).click();
       await settled(page);
 

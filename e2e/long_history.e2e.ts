@@ -71,7 +71,7 @@ for (const lang of languages) {
       );
       expect(next).not.toBe('');
       await revealEndPane(page, entry(page, next), lang);
-      await entry(page, next).locator('ion-item-option.tx-option-delete').click();
+      await entry(page, next).locator('.tx-option-delete').click();
       await expect(page.locator('ion-toast')).toContainText(tr(lang, 'تم حذف المعاملة', 'Transaction deleted'));
       await expect(entry(page, next)).toHaveCount(0);
       expect(await scrollTop(page)).toBe(top);

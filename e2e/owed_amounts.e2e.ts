@@ -70,7 +70,7 @@ for (const lang of languages) {
       await expect(tile(page, 'Huge').locator('.customer-balance')).toHaveText(tooLarge);
       await expect(page.getByTestId('summary-balance').locator('.summary-amount')).toHaveText(tooLarge);
 
-      await tile(page, 'Huge').locator('ion-item').click();
+      await tile(page, 'Huge').locator('.customer-tile-button').click();
       await expect(page.getByTestId('detail-header')).toBeVisible();
       await settled(page);
       await expect(page.getByTestId('detail-balance')).toHaveText(tooLarge);
@@ -78,7 +78,7 @@ for (const lang of languages) {
       await settled(page);
 
       await revealEndPane(page, tile(page, 'Huge'), lang);
-      await tile(page, 'Huge').locator('ion-item-option').click();
+      await tile(page, 'Huge').locator('.swipe-action').click();
       await page.locator('ion-alert').getByRole('button', { name: tr(lang, 'حذف', 'Delete') }).click();
       await expect.poll(() => tileNames(page)).toEqual(['Sami']);
     });

@@ -54,7 +54,7 @@ for (const lang of languages) {
       await settled(page);
       expect(await queryLedger(page, "SELECT phone FROM customers WHERE name = 'Huda'")).toEqual([{ phone: '0770 111 2223' }]);
 
-      await homeTile(page, 'Huda').locator('ion-item').click();
+      await homeTile(page, 'Huda').locator('.customer-tile-button').click();
       await expect(page.getByTestId('detail-header')).toBeVisible();
       await settled(page);
       await page.getByRole('button', { name: tr(lang, 'إضافة دين', 'Add Debt') }).click();
@@ -151,7 +151,7 @@ async function openDetailAfterRestart(page: Page, phone: string) {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await settled(page);
-  await homeTile(page, seed.name).locator('ion-item').click();
+  await homeTile(page, seed.name).locator('.customer-tile-button').click();
   await expect(page.getByTestId('detail-header')).toBeVisible();
   await settled(page);
 }

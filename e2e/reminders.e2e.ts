@@ -102,7 +102,7 @@ for (const lang of languages) {
 
       await page.locator('ion-back-button').click();
       await settled(page);
-      await page.getByTestId('customer-tile').first().locator('ion-item').click();
+      await page.getByTestId('customer-tile').first().locator('.customer-tile-button').click();
       await expect(page.getByTestId('detail-header')).toBeVisible();
       await page.getByRole('button', { name: tr(lang, 'إرسال تذكير واتساب', 'Send WhatsApp Reminder') }).click();
       await expect.poll(async () => (await openedLinks(page)).map(linkMessage)).toEqual(['Hello Huda & Co, please pay 4,000 د.ع']);

@@ -67,7 +67,7 @@ async function openMenuDialog(page: Page, value: 'export' | 'import') {
 async function openDeleteConfirmation(page: Page, lang: Lang, name: string) {
   const row = tile(page, name);
   await revealEndPane(page, row, lang);
-  await row.locator('ion-item-option').click();
+  await row.locator('.swipe-action').click();
   await expect(page.locator('ion-alert')).toBeVisible();
   await quiet(page);
 }
@@ -459,7 +459,7 @@ export async function upperCasedText(page: Page): Promise<string[]> {
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const controls =
-      'ion-button, ion-back-button, ion-item[button], ion-item-option, ion-input, ion-textarea, ion-searchbar, button, a[href], [role="button"], [role="radio"]';
+      'ion-button, ion-back-button, ion-item[button], ion-input, ion-textarea, ion-searchbar, button, a[href], [role="button"], [role="radio"]';
     const all: Element[] = [];
     const collect = (root: Document | ShadowRoot) => {
       all.push(...root.querySelectorAll(controls));

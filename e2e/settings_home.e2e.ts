@@ -52,7 +52,7 @@ test.describe('settings over the home screen', () => {
       // The delete pane now opens on the end side of the new direction.
       const tile = page.getByTestId('customer-tile');
       await revealEndPane(page, tile, next);
-      const pane = tile.locator('ion-item-option');
+      const pane = tile.locator('.swipe-action');
       await expect(pane).toBeVisible();
       await expect(pane).toContainText(tr(next, 'حذف', 'Delete'));
       const paneBox = (await pane.boundingBox())!;

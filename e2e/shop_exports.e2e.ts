@@ -94,7 +94,7 @@ for (const lang of languages) {
 
       await page.locator('ion-back-button').click();
       await settled(page);
-      await homeTile(page, 'علي حسن').locator('ion-item').click();
+      await homeTile(page, 'علي حسن').locator('.customer-tile-button').click();
       await expect(page.getByTestId('detail-header')).toBeVisible();
       await settled(page);
       const downloaded = page.waitForEvent('download');
@@ -136,7 +136,7 @@ for (const lang of languages) {
       for (const [customer, owes] of [['علي حسن', '45,000 د.ع'], ['Huda', null]] as const) {
         const row = homeTile(page, customer);
         await revealEndPane(page, row, lang);
-        await row.locator('ion-item-option').click();
+        await row.locator('.swipe-action').click();
         await expect(dialog.locator('.alert-message')).toContainText(customer);
         if (owes === null) {
           await expect(dialog.locator('.alert-sub-title')).toHaveCount(0);

@@ -48,8 +48,11 @@ test("Ionic's tap, keyboard and focus helpers are fetched only once the home lis
   );
   expect(helpers).toEqual([]);
 
-  // The tap helper marks a pressed Ionic row, as on any Ionic page; the press leaves the row before it ends, so nothing opens.
-  const row = page.locator('ion-item-sliding.hydrated ion-item').first();
+  // The tap helper marks a pressed Ionic row, as in the menu; the press leaves the row before it ends, so nothing opens.
+  await page.getByTestId('home-menu-button').click();
+  const row = page.locator('[data-testid="home-menu"] ion-item[data-value="report"]');
+  await expect(row).toBeVisible();
+  await expect(row).toHaveClass(/\bhydrated\b/);
   const box = (await row.boundingBox())!;
   await expect(async () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -24,7 +24,7 @@ import { platform } from './platform';
 import { ledgerErrorText } from './widgets/ledger_error';
 import { loadOverlays } from './widgets/overlays';
 import { lazyScreen } from './app/lazy_screen';
-import { loadBackupCode, loadHomeFlows } from './screens/home/home_flow_code';
+import { loadBackupCode, loadDeleteCustomer, loadHomeFlows } from './screens/home/home_flow_code';
 import { loadHomeMenu } from './screens/home/home_menu';
 import { HomeScreen } from './screens/home/home_screen';
 import { DatabaseService } from './services/database_service';
@@ -38,8 +38,8 @@ const customerDetailScreen = lazyScreen(async () => (await import('./screens/cus
 const addCustomerScreen = lazyScreen(async () => (await import('./screens/add_customer_screen')).AddCustomerScreen);
 const collectionsScreen = lazyScreen(async () => (await import('./screens/collections/collections_screen')).CollectionsScreen);
 const settingsScreen = lazyScreen(async () => (await import('./screens/settings/settings_screen')).SettingsScreen);
-/** What the home screen fetches on first use: its menu, dialogs and snack bars, the backup code. */
-const homeExtras = [loadHomeMenu, loadOverlays, loadHomeFlows, loadBackupCode];
+/** What the home screen fetches on first use: its menu, dialogs and snack bars, the delete flow, the backup code. */
+const homeExtras = [loadHomeMenu, loadOverlays, loadHomeFlows, loadDeleteCustomer, loadBackupCode];
 const SetupScreen = setupScreen.Screen;
 const CustomerDetailScreen = customerDetailScreen.Screen;
 const AddCustomerScreen = addCustomerScreen.Screen;

@@ -2,7 +2,7 @@ import type { AlertOptions } from '@ionic/react';
 import { useCallback } from 'react';
 import { useOverlay } from './overlays';
 
-type DialogOptions = Omit<AlertOptions, 'onDidDismiss'>;
+export type DialogOptions = Omit<AlertOptions, 'onDidDismiss'>;
 
 /**
  * Dialogs as answers: `ask` resolves with the role of the button that closed

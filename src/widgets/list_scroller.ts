@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { closeOpenSwipeRow } from './swipe_row';
 
 /**
  * The scroll element of a page's IonContent, for a windowed list to draw
@@ -16,9 +17,8 @@ export function useListScroller(content: RefObject<HTMLIonContentElement | null>
   }, [content]);
   useEffect(() => {
     if (scroller === null) return;
-    const closeOpenPane = () => void content.current?.querySelector('ion-item-sliding')?.closeOpened();
-    scroller.addEventListener('scroll', closeOpenPane, { passive: true });
-    return () => scroller.removeEventListener('scroll', closeOpenPane);
-  }, [content, scroller]);
+    scroller.addEventListener('scroll', closeOpenSwipeRow, { passive: true });
+    return () => scroller.removeEventListener('scroll', closeOpenSwipeRow);
+  }, [scroller]);
   return scroller;
 }

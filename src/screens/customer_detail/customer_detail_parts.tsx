@@ -1,5 +1,5 @@
 // Drawing-only parts of the customer page: each draws from its inputs and keeps no state.
-import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   arrowDown,
   arrowUp,
@@ -11,12 +11,13 @@ import {
   trashBinOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useSettings, useTexts } from '../../app/settings_context';
 import { formatHijriDate } from '../../models/hijri_date';
 import { TransactionType, type DebtTransaction } from '../../models/transaction';
 import { useLongPress } from '../../widgets/long_press';
 import { Amount } from '../../widgets/ltr_text';
+import { SwipeRow } from '../../widgets/swipe_row';
 import { useTileActions } from '../../widgets/tile_actions';
 import { _deletedDaysLeft, _dueBadge, signOf, transactionTitle } from './customer_detail_history';
 
@@ -88,29 +89,21 @@ export function _TransactionTile(props: {
   const { t, formatDateTime } = useTexts();
   const { hijriDate } = useSettings();
   const { transaction: tx, now } = props;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const showActions = useTileActions();
-  const closeThen = async (action: () => void) => {
-    await sliding.current?.close();
-    action();
-  };
-  const run = (action: () => void) => () => void closeThen(action);
-  const longPress = useLongPress(() =>
-    showActions(transactionTitle(tx, t), [
-      { text: t('تعديل', 'Edit'), icon: createOutline, run: run(props.onEdit) },
-      { text: t('حذف', 'Delete'), icon: trashOutline, destructive: true, run: run(props.onDelete) },
-    ]),
-  );
+  const edit = { text: t('تعديل', 'Edit'), icon: createOutline, className: 'tx-option-edit', run: props.onEdit };
+  const remove = { text: t('حذف', 'Delete'), icon: trashOutline, className: 'tx-option-delete', run: props.onDelete };
+  const longPress = useLongPress(() => showActions(transactionTitle(tx, t), [edit, { ...remove, destructive: true }]));
   const debt = tx.type === TransactionType.debt;
   return (
-    <IonItemSliding ref={sliding} className="tx-sliding" data-testid="tx-tile" data-tx-id={tx.id ?? undefined}>
-      <IonItemOptions side="start">
-        <IonItemOption className="tx-option-edit" onClick={run(props.onEdit)}>
-          <IonIcon slot="top" icon={createOutline} aria-hidden="true" />
-          {t('تعديل', 'Edit')}
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className={`tx-tile ${tx.isOverdue(now) ? 'tx-tile-overdue' : ''}`} {...longPress}>
+    <SwipeRow
+      className="tx-sliding"
+      data-testid="tx-tile"
+      data-tx-id={tx.id ?? undefined}
+      start={edit}
+      end={remove}
+      frontClassName={`tx-tile ${tx.isOverdue(now) ? 'tx-tile-overdue' : ''}`}
+    >
+      <div className="tx-front" {...longPress}>
         <div className="tx-row">
           <_TxIcon type={tx.type} />
           <div className="tx-main">
@@ -130,14 +123,8 @@ export function _TransactionTile(props: {
             )}
           </div>
         </div>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className="tx-option-delete" onClick={run(props.onDelete)}>
-          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
-          {t('حذف', 'Delete')}
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </SwipeRow>
   );
 }
 

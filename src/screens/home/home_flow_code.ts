@@ -8,3 +8,6 @@ export const loadBackupCode = loadOnce(() => import('../../services/backup_servi
 
 /** The menu's flows: backups, the shop report and the exports, with their dialogs. */
 export const loadHomeFlows = loadOnce(() => import('./home_flows'));
+
+/** Deleting a customer: its dialog, the deletion and its Undo. */
+export const loadDeleteCustomer = loadOnce(() => import('./home_delete_customer'));

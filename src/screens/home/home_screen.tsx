@@ -28,16 +28,16 @@ import type { DigestCounts } from '../../models/collections';
 import { loadOnce } from '../../app/load_once';
 import { digestBannerPossible } from '../../services/daily_alert_setting';
 import type { TextPicker } from '../../theme';
+import { useDialogs } from '../../widgets/dialogs';
 import { ledgerErrorText, storageFullText } from '../../widgets/ledger_error';
 import { useSnack, type SnackOptions } from '../../widgets/snack';
 import { useListScroller } from '../../widgets/list_scroller';
-import { useDeleteCustomer } from './home_delete_customer';
 import { _BackupBanner, lastBackupText } from './home_backup_banner';
 import { _CustomerList } from './home_customer_list';
 import type { HomeRefresherProps } from './home_refresher';
-import { _CustomerTile, fetchTileSliding } from './home_customer_tile';
+import { _CustomerTile } from './home_customer_tile';
 import { _EmptyState } from './home_empty_state';
-import { loadHomeFlows } from './home_flow_code';
+import { loadDeleteCustomer, loadHomeFlows } from './home_flow_code';
 import type { HomeFlow, HomeFlowRequest } from './home_flows';
 import { _HomeMenu, type HomeMenuEntry } from './home_menu';
 import { _applySort, sortModes, type _SortMode } from './home_sort';
@@ -163,7 +163,16 @@ export function HomeScreen() {
     [openOnce, router],
   );
 
-  const _deleteCustomer = useDeleteCustomer(_showSnack);
+  const { confirm } = useDialogs();
+  // Its code comes with the first delete (start-up fetches it ahead); a failed fetch leaves the tap unanswered, like the menu's.
+  const _deleteCustomer = useCallback(
+    (item: CustomerWithBalance) =>
+      loadDeleteCustomer().then(
+        ({ deleteCustomer }) => deleteCustomer(item, { texts, confirm, showSnack: _showSnack }),
+        () => undefined,
+      ),
+    [texts, confirm, _showSnack],
+  );
 
   const _contactSupport = async () => {
     let opened: boolean;
@@ -213,11 +222,8 @@ export function HomeScreen() {
   const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
 
-  // The tiles' swipe form and pull to refresh come once the first screen is drawn, so their code never holds it.
+  // Pull to refresh comes once the first screen is drawn, so its code never holds it.
   const screenDrawn = useFirstScreenDrawn();
-  useEffect(() => {
-    if (screenDrawn && everLoaded) fetchTileSliding();
-  }, [screenDrawn, everLoaded]);
 
   // Start-up's deferred work waits for the list, its empty state or its error.
   const listDrawn = !loading && (loadFailed || displayed.length === 0 || scrollParent !== null);
