@@ -12,8 +12,8 @@
 // - Then, so nothing competes with that screen for the network or the ledger
 //   worker (`afterFirstScreen`): the boot shell goes; in the next idle period
 //   the expired deletions are purged, the daily restore point is kept, the
-//   screens a tap may open are fetched (once home is drawn: a first visit's
-//   setup opens none of them), Android's daily due notices are
+//   screens a tap may open are fetched one after another (once home is drawn:
+//   a first visit's setup opens none of them), Android's daily due notices are
 //   scheduled, and on the web the service worker is installed.
 import './start_ledger';
 import { DatabaseService } from '../services/database_service';
@@ -33,6 +33,17 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/**
+ * One module at a time, each evaluated in a task of its own: fetched together
+ * they arrive together, and their evaluation held the page for one long task.
+ */
+async function fetchInTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await load().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
 /** Work that would compete with the first screen; `prefetch` fetches the code later taps need. */
 export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown>)[]): Promise<void> {
   await whenFirstScreenDrawn();
@@ -46,8 +57,6 @@ export async function afterFirstScreen(prefetch: readonly (() => Promise<unknown
   // Android's daily due notices, kept in step with the ledger from now on.
   import('../services/daily_digest_service').then(({ DailyDigestService }) => DailyDigestService.instance.start()).catch(() => undefined);
   // Later taps then never wait on the network. They all start from home, so setup never waits on their code.
-  void whenHomeListDrawn().then(() => {
-    for (const load of prefetch) load().catch(() => undefined);
-  });
+  void whenHomeListDrawn().then(() => fetchInTurns(prefetch));
   await registerServiceWorker();
 }
