@@ -195,6 +195,25 @@ for (const lang of languages) {
       expect(await queryLedger(page, 'SELECT COUNT(*) AS n FROM transactions WHERE customer_id = 1')).toEqual([{ n: 2 }]);
     });
 
+    test('one pane is open at a time, and a tap on the open tile closes it without opening the customer', async ({ page }) => {
+      await openSeededHome(page, lang, shop);
+      const [amal, basil] = [tile(page, 'Amal'), tile(page, 'Basil')];
+      await revealEndPane(page, amal, lang);
+      await expect(amal.locator('.swipe-action')).toBeVisible();
+      await revealEndPane(page, basil, lang);
+      await expect(basil.locator('.swipe-action')).toBeVisible();
+      await expect(amal.locator('.swipe-action')).toBeHidden();
+
+      const pages = () => page.evaluate(() => history.length);
+      const before = await pages();
+      await basil.locator('.customer-name').tap();
+      await expect(basil.locator('.swipe-action')).toBeHidden();
+      // Closed again, the tile opens the customer as before: that is the only page opened.
+      await basil.locator('.customer-name').tap();
+      await expect(page.getByTestId('customer-detail-screen')).toBeVisible();
+      expect(await pages()).toBe(before + 1);
+    });
+
     test('a confirmed delete removes the customer with all its transactions', async ({ page }) => {
       await openSeededHome(page, lang, shop);
       const nour = tile(page, 'Nour');

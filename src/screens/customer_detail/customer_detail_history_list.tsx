@@ -16,7 +16,6 @@ export function _HistoryList(props: {
   transactions: readonly DebtTransaction[];
   balances: ReadonlyMap<number, number>;
   now: Date;
-  languageCode: string;
   scrollParent: HTMLElement;
   onEdit: (tx: DebtTransaction) => void;
   onDelete: (tx: DebtTransaction) => void;
@@ -31,7 +30,7 @@ export function _HistoryList(props: {
       increaseViewportBy={400}
       // The first screenful is drawn at once rather than after a measuring pass.
       initialItemCount={Math.min(rows.length, firstScreenRows)}
-      computeItemKey={(_, row) => `${row.tx.id}-${props.languageCode}`}
+      computeItemKey={(_, row) => row.tx.id!}
       itemContent={(_, row) => (
         <div className="detail-history-row">
           {row.heading !== null && <_TxSectionHeader label={row.heading} />}

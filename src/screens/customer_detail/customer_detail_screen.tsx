@@ -46,7 +46,7 @@ type SheetRequest = { key: number; input: TransactionSheetInput };
 /** One customer's page; `now` is the clock of every date-dependent look. */
 export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => Date }) {
   const texts = useTexts();
-  const { t, language: languageCode, currency } = texts;
+  const { t, currency } = texts;
   const { id } = useParams();
   const customerId = Number(id);
   const router = useIonRouter();
@@ -171,7 +171,6 @@ export function CustomerDetailScreen({ now = () => new Date() }: { now?: () => D
           <_LoadedBody
             loaded={loaded}
             now={now()}
-            languageCode={languageCode}
             scroller={scroller}
             showDeleted={showDeleted}
             onToggleDeleted={() => setShowDeleted((open) => !open)}
@@ -248,7 +247,6 @@ function _DetailToolbar({ name, onEditCustomer }: { name: string; onEditCustomer
 function _LoadedBody(props: {
   loaded: Loaded;
   now: Date;
-  languageCode: string;
   scroller: HTMLElement;
   showDeleted: boolean;
   onToggleDeleted: () => void;
@@ -277,7 +275,6 @@ function _LoadedBody(props: {
           transactions={transactions}
           balances={balances}
           now={props.now}
-          languageCode={props.languageCode}
           scrollParent={props.scroller}
           onEdit={props.onEdit}
           onDelete={props.onDelete}

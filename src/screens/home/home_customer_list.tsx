@@ -15,12 +15,10 @@ const ListFooter = () => <div className="customer-list-footer" />;
 interface ListProps {
   items: readonly CustomerWithBalance[];
   scrollParent: HTMLElement;
-  /** Part of each tile's key, so its swipe pane follows the language's direction. */
-  lang: string;
   tile: (item: CustomerWithBalance) => ReactNode;
 }
 
-const itemKey = (item: CustomerWithBalance, lang: string) => `${item.customer.id}-${lang}`;
+const itemKey = (item: CustomerWithBalance) => item.customer.id!;
 
 /**
  * The customer list, windowed to what is on screen. The windowing code is
@@ -28,7 +26,7 @@ const itemKey = (item: CustomerWithBalance, lang: string) => `${item.customer.id
  * for it, and takes over at the first scroll: until then the first tiles are
  * drawn as they are, and no touch on them is cut short by the change.
  */
-export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
+export function _CustomerList({ items, scrollParent, tile }: ListProps) {
   const needed = items.length > firstTiles;
   const [windowing, setWindowing] = useState(virtuoso);
   // Once windowed, the list stays so through searches and reloads.
@@ -69,7 +67,7 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
     return (
       <div data-testid="customer-list" className="customer-list">
         {items.slice(0, firstTiles).map((item) => (
-          <div key={itemKey(item, lang)}>{tile(item)}</div>
+          <div key={itemKey(item)}>{tile(item)}</div>
         ))}
         <ListFooter />
       </div>
@@ -85,7 +83,7 @@ export function _CustomerList({ items, scrollParent, lang, tile }: ListProps) {
       increaseViewportBy={300}
       initialItemCount={Math.min(items.length, firstTiles)}
       initialScrollTop={scrolledTo.current}
-      computeItemKey={(_, item) => itemKey(item, lang)}
+      computeItemKey={(_, item) => itemKey(item)}
       components={{ Footer: ListFooter }}
       itemContent={(_, item) => tile(item)}
     />

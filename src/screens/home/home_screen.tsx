@@ -218,7 +218,6 @@ export function HomeScreen() {
     event.detail.complete();
   };
 
-  const lang = settings.locale.languageCode;
   const listPainted = usePainted(everLoaded);
   const hasList = !loading && !loadFailed && displayed.length > 0;
 
@@ -258,7 +257,6 @@ export function HomeScreen() {
       <_CustomerList
         items={displayed}
         scrollParent={scrollParent}
-        lang={lang}
         tile={(item) => <_CustomerTile item={item} onOpen={openCustomer} onDelete={_deleteCustomer} />}
       />
     );
