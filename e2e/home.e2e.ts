@@ -398,11 +398,17 @@ test('the first scroll of a long list keeps its place when the windowed list tak
   const scroller = await page.getByTestId('home-screen').locator('ion-content').evaluateHandle((el: HTMLIonContentElement) => el.getScrollElement());
   const height = () => scroller.evaluate((el) => el.scrollHeight);
   const plainHeight = await height();
+  // The customer drawn at the screen's middle, read in the same task as the scroll, before the windowed list can take over.
+  const scrollAndRead = (top: number) =>
+    scroller.evaluate((el, by) => {
+      el.scrollBy({ top: by });
+      return document.elementFromPoint(206, 600)?.closest('[data-testid=customer-tile]')?.querySelector('.customer-name')?.textContent ?? null;
+    }, top);
   // Within the room of the first tiles, so the scroll itself is not cut short.
-  await scroller.evaluate((el) => el.scrollBy({ top: 400 }));
-  // The windowed list holds all 60 rows' height once it has taken over.
+  const seen = await scrollAndRead(250);
+  expect(seen).toMatch(/^Customer 0\d$/);
+  // The windowed list holds all 60 rows' height once it has taken over, with the same customer in the same place.
   await expect.poll(height).toBeGreaterThan(plainHeight);
-  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
-  await expect(first).not.toBeInViewport();
-  await expect(page.getByTestId('customer-tile').filter({ hasText: 'Customer 07' })).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(250);
+  expect(await scrollAndRead(0)).toBe(seen);
 });

@@ -1,5 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseService } from '../services/database_service';
 import { reloadWhen, type ReadAt } from './ledger_reload';
 
@@ -38,6 +38,7 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
   const readAt = useRef<ReadAt | null>(null);
   const hidden = useRef(false);
   const own = useRef(0);
+  const drawn = useRef(false);
 
   const reload = useCallback(async () => {
     const ticket = ++run.current;
@@ -46,7 +47,13 @@ export function useLedgerQuery<T>(key: string, load: () => Promise<T>): LedgerQu
     setState((s) => (s.loading && s.error === null ? s : { ...s, error: null, loading: true }));
     try {
       const data = await latest.current();
-      if (ticket === run.current) setState({ data, error: null, loading: false });
+      if (ticket !== run.current) return;
+      const next = { data, error: null, loading: false };
+      // A screen's first draw of its data goes in slices that yield to the page, so a long list is no single long task;
+      // later results come at once, as the answer to what the user just did.
+      if (drawn.current) setState(next);
+      else startTransition(() => setState(next));
+      drawn.current = true;
     } catch (error) {
       if (ticket === run.current) setState((s) => ({ ...s, error, loading: false }));
     }

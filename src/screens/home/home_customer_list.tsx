@@ -6,8 +6,8 @@ import type { CustomerWithBalance } from '../../models/customer_with_balance';
 const loadVirtuoso = loadOnce(() => import('react-virtuoso'));
 let virtuoso: typeof import('react-virtuoso') | undefined;
 
-/** Drawn before the scrolling code is here: more tiles than the tallest phone shows under home's header. */
-const firstTiles = 12;
+/** Drawn before the scrolling code is here: a few more tiles than a tall phone shows under home's header; each costs the first frame. */
+const firstTiles = 10;
 
 /** Room under the last tile so the floating button never covers it. */
 const ListFooter = () => <div className="customer-list-footer" />;
