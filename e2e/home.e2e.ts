@@ -317,6 +317,17 @@ for (const lang of languages) {
       await expect(page.locator('ion-alert .alert-title')).toHaveText(tr(lang, 'استيراد نسخة احتياطية', 'Import Backup'));
     });
 
+    test('a delete whose code cannot be fetched says so and keeps the customer', async ({ page }) => {
+      await page.route(/\/home_delete_customer-[^/]+\.js$/, (route) => route.abort());
+      await openSeededHome(page, lang, shop);
+      const sami = tile(page, 'Sami');
+      await revealEndPane(page, sami, lang);
+      await sami.locator('.swipe-action').click();
+      await expect(page.locator('ion-toast.snack-error')).toContainText(tr(lang, 'تعذّر حذف العميل', 'Could not delete the customer'));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await tileNames(page)).toContain('Sami');
+    });
+
     test('a delete the store refuses says so and keeps the customer', async ({ page }) => {
       await openSeededHome(page, lang, shop);
       await seedLedger(page, [{ sql: "CREATE TRIGGER keep BEFORE DELETE ON customers BEGIN SELECT RAISE(ABORT, 'locked'); END" }]);

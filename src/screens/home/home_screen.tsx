@@ -164,12 +164,12 @@ export function HomeScreen() {
   );
 
   const { confirm } = useDialogs();
-  // Its code comes with the first delete (start-up fetches it ahead); a failed fetch leaves the tap unanswered, like the menu's.
+  // Its code comes with the first delete (start-up fetches it ahead); a fetch that fails says the delete did not happen.
   const _deleteCustomer = useCallback(
     (item: CustomerWithBalance) =>
       loadDeleteCustomer().then(
         ({ deleteCustomer }) => deleteCustomer(item, { texts, confirm, showSnack: _showSnack }),
-        () => undefined,
+        () => _showSnack(texts.t('تعذّر حذف العميل', 'Could not delete the customer'), { error: true }),
       ),
     [texts, confirm, _showSnack],
   );
