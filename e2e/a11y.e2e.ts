@@ -2,12 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { languages } from './helpers';
 import { timezoneId } from './detail_helpers';
-import { everyScreen, quiet } from './screen_helpers';
+import { everyScreen, openPanes, quiet } from './screen_helpers';
 
 test.use({ timezoneId });
 
 for (const lang of languages) {
-  for (const { name, open } of everyScreen) {
+  for (const { name, open } of [...everyScreen, ...openPanes]) {
     test(`${name} (${lang}) has no critical or serious accessibility fault`, async ({ page }) => {
       await open(page, lang);
       await quiet(page);

@@ -571,3 +571,31 @@ export async function titleOffCentre(page: Page): Promise<number> {
     return Math.abs((box.left + box.right) / 2 - innerWidth / 2);
   });
 }
+
+/**
+ * Rows with a swipe pane open. Their text slides off the screen by design, so
+ * the layout checks skip them; accessibility checks them too.
+ */
+export const openPanes: ScreenState[] = [
+  {
+    name: 'home tile with its delete pane open',
+    open: async (page, lang) => {
+      await openSeededHome(page, lang, homeShop);
+      const row = tile(page, 'Basil');
+      await revealEndPane(page, row, lang);
+      await expect(row.locator('.swipe-action')).toBeVisible();
+      await quiet(page);
+    },
+  },
+  {
+    name: 'customer page, an entry with its edit pane open',
+    open: async (page, lang) => {
+      await openDetail(page, lang, [detailCustomer]);
+      const row = txTile(page, 'طحين');
+      await row.scrollIntoViewIfNeeded();
+      await revealStartPane(page, row, lang);
+      await expect(row.locator('.tx-option-edit')).toBeVisible();
+      await quiet(page);
+    },
+  },
+];
